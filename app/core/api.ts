@@ -1,0 +1,160 @@
+import type { Contract, ServicePath } from '@contract/index';
+import type { Loose, ReplyOf, RequestOf } from '@contract/define';
+import { TransportError, type HttpPort, type PickedFile, type SystemInfoPort } from '../platform/types';
+import type { AppState } from './app-state';
+import { NETWORK_TIMEOUT_MS, buildSettings } from './config';
+import { ApiRefusal, ApiSilence, ApiTransportFailure } from './errors';
+import type { LocalStore } from './store';
+import type { UiFeedback } from './ui';
+
+export type RequestFor<P extends ServicePath> = RequestOf<Contract[P]>;
+export type ReplyFor<P extends ServicePath> = Loose<ReplyOf<Contract[P]>>;
+
+export const REFUSAL_TOAST_MS = 3000;
+/** Shown when a reply is not an envelope at all: the service gave us nothing to show. */
+export const UNREADABLE_REPLY_TEXT = '服务繁忙，请稍后再试';
+
+export interface ApiDeps {
+  http: HttpPort;
+  store: LocalStore;
+  ui: UiFeedback;
+  system: SystemInfoPort;
+  appState: AppState;
+  /** Called once when a stored token stops being accepted. */
+  onSessionExpired: () => void;
+  serviceHost?: string;
+}
+
+type Verdict = { kind: 'success'; data: unknown } | { kind: 'silence' } | { kind: 'refusal'; code: unknown; error: string };
+
+/** Reads an envelope by the service's rules: 200 or "200", then 401, then 2, else refused. */
+export function readEnvelope(bodyText: string): Verdict {
+  let body: unknown;
+  try {
+    body = JSON.parse(bodyText);
+  } catch {
+    return { kind: 'refusal', code: null, error: UNREADABLE_REPLY_TEXT };
+  }
+  if (!body || typeof body !== 'object' || Array.isArray(body)) {
+    return { kind: 'refusal', code: null, error: UNREADABLE_REPLY_TEXT };
+  }
+  const env = body as { code?: unknown; data?: unknown; error?: unknown };
+  const { code } = env;
+  if (code === 200 || (typeof code === 'string' && code.trim() !== '' && Number(code) === 200)) {
+    return { kind: 'success', data: env.data ?? null };
+  }
+  if (code === 401) return { kind: 'silence' };
+  if (code === 2) return { kind: 'success', data: env.data ?? null };
+  const error = typeof env.error === 'string' && env.error !== '' ? env.error : UNREADABLE_REPLY_TEXT;
+  return { kind: 'refusal', code, error };
+}
+
+/** The one way screens talk to the service. */
+export class ApiClient {
+  private readonly host: string;
+
+  constructor(private readonly deps: ApiDeps) {
+    this.host = deps.serviceHost ?? buildSettings.serviceHost;
+  }
+
+  headers(): Record<string, string> {
+    const { store, system } = this.deps;
+    return {
+      'content-type': 'application/json',
+      Authorization: store.headerText('token'),
+      Latitude: store.headerText('latitude'),
+      Longitude: store.headerText('longitude'),
+      AreaCode: store.headerText('area_code'),
+      PlatformType: system.info().platform,
+    };
+  }
+
+  /**
+   * Resolves with the reply's data; rejects with ApiRefusal (after its toast),
+   * ApiTransportFailure or ApiSilence, which the screen base treats as quiet endings.
+   */
+  async post<P extends ServicePath>(path: P, ...data: {} extends RequestFor<P> ? [RequestFor<P>?] : [RequestFor<P>]): Promise<ReplyFor<P>> {
+    const body = JSON.stringify(data[0] ?? {});
+    const headers = this.headers();
+    let bodyText: string;
+    try {
+      ({ bodyText } = await this.deps.http.post({ url: this.host + path, headers, body, timeoutMs: NETWORK_TIMEOUT_MS }));
+    } catch (e) {
+      this.deps.ui.hideLoading();
+      throw new ApiTransportFailure(e instanceof Error ? e.message : String(e));
+    }
+    return this.settle(readEnvelope(bodyText), headers.Authorization) as ReplyFor<P>;
+  }
+
+  private settle(verdict: Verdict, sentToken: string): unknown {
+    const { ui, appState } = this.deps;
+    switch (verdict.kind) {
+      case 'success':
+        appState.sessionExpiryShown = false;
+        return verdict.data;
+      case 'silence':
+        ui.hideLoading();
+        if (sentToken !== 'null' && this.deps.store.isLoggedIn() && !appState.sessionExpiryShown) {
+          appState.sessionExpiryShown = true;
+          this.deps.onSessionExpired();
+        }
+        throw new ApiSilence();
+      case 'refusal':
+        ui.toast(verdict.error, 'none', REFUSAL_TOAST_MS);
+        throw new ApiRefusal(verdict.code, verdict.error);
+    }
+  }
+}
+
+export type FileKind = 'image' | 'video';
+
+export interface UploadedFile {
+  path: string;
+  type: FileKind;
+}
+
+export const UPLOAD_FAILED_TEXT = '上传失败，请重试';
+
+/** Sends one picture or video; resolves with the stored file's record. */
+export class FileUploader {
+  private readonly host: string;
+
+  constructor(
+    private readonly deps: Pick<ApiDeps, 'http' | 'store' | 'ui'> & { serviceHost?: string },
+  ) {
+    this.host = deps.serviceHost ?? buildSettings.serviceHost;
+  }
+
+  /**
+   * A reply that is not a success or carries no path is a failure: its text is shown and
+   * nothing is handed back, so the caller's target stays as it was.
+   */
+  async upload(file: PickedFile, kind: FileKind): Promise<UploadedFile> {
+    let bodyText: string;
+    try {
+      ({ bodyText } = await this.deps.http.upload({
+        url: this.host + '/api/common/file/upload',
+        headers: { Authorization: this.deps.store.headerText('token') },
+        file,
+        fields: { file_type: kind },
+        timeoutMs: NETWORK_TIMEOUT_MS,
+      }));
+    } catch (e) {
+      this.deps.ui.hideLoading();
+      throw new ApiTransportFailure(e instanceof TransportError || e instanceof Error ? e.message : String(e));
+    }
+    const verdict = readEnvelope(bodyText);
+    if (verdict.kind === 'silence') {
+      this.deps.ui.hideLoading();
+      throw new ApiSilence();
+    }
+    const data = verdict.kind === 'success' ? verdict.data : null;
+    const record = data && typeof data === 'object' ? (data as { path?: unknown; type?: unknown }) : null;
+    if (!record || typeof record.path !== 'string' || record.path === '') {
+      const text = verdict.kind === 'refusal' && verdict.error !== UNREADABLE_REPLY_TEXT ? verdict.error : UPLOAD_FAILED_TEXT;
+      this.deps.ui.toast(text, 'none', REFUSAL_TOAST_MS);
+      throw new ApiRefusal(verdict.kind === 'refusal' ? verdict.code : null, text);
+    }
+    return { path: record.path, type: record.type === 'video' ? 'video' : kind };
+  }
+}

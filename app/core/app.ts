@@ -1,0 +1,103 @@
+import { markRaw } from 'vue';
+import type { Platform } from '../platform/types';
+import { ApiClient, FileUploader } from './api';
+import { AppState } from './app-state';
+import { Navigator, type ScreenEntry, type ScreenFactory } from './navigator';
+import type { Query } from './route';
+import { guardScreen, Screen, type FaultReporter, type ScreenClass, type ScreenContext } from './screen';
+import { DEFAULT_TITLE, LOGIN_PATH, type ScreenRow } from './screen-map';
+import { LocalStore } from './store';
+import { ScreenTimers } from './timers';
+import { UiFeedback } from './ui';
+
+/** What a route resolves to; null for a screen that is not built yet. */
+export interface ScreenModule {
+  Screen: ScreenClass;
+  view: unknown;
+}
+
+export type ScreenLoader = (path: string) => Promise<ScreenModule | null>;
+
+export type MakeReactive = <T extends object>(o: T) => T;
+
+/** The screen shown for a route that has no screen yet: its header and a plain line. */
+export class UnbuiltScreen extends Screen {
+  readonly unbuilt = true;
+}
+
+export interface AppCore {
+  platform: Platform;
+  store: LocalStore;
+  appState: AppState;
+  ui: UiFeedback;
+  api: ApiClient;
+  uploader: FileUploader;
+  nav: Navigator;
+}
+
+export interface AppOptions {
+  platform: Platform;
+  loader: ScreenLoader;
+  makeReactive?: MakeReactive;
+  /** The view for unbuilt screens. */
+  unbuiltView?: unknown;
+  serviceHost?: string;
+  /** Whether the navigator drives the browser's history (off in tests). */
+  withHistory?: boolean;
+  /** Told of every exception a screen step raised other than a quiet service ending. */
+  onFault?: FaultReporter;
+}
+
+/** Wires the core together: one instance per app process. */
+export function createAppCore(opts: AppOptions): AppCore {
+  const { platform, loader } = opts;
+  const reactive: MakeReactive = opts.makeReactive ?? ((o) => o);
+  const store = new LocalStore(platform.kv);
+  const appState = new AppState();
+  const ui = new UiFeedback(platform.clock, reactive({ slot: null, modal: null }));
+  let nav: Navigator | null = null;
+  const api = new ApiClient({
+    http: platform.http,
+    store,
+    ui,
+    system: platform.system,
+    appState,
+    serviceHost: opts.serviceHost,
+    onSessionExpired: () => void nav?.push(LOGIN_PATH),
+  });
+  const uploader = new FileUploader({ http: platform.http, store, ui, serviceHost: opts.serviceHost });
+
+  const factory: ScreenFactory = async (path: string, query: Query, row: ScreenRow, key: number) => {
+    const mod = await loader(path);
+    const timers = new ScreenTimers(platform.clock);
+    const entry = reactive<ScreenEntry>({
+      key,
+      path,
+      query,
+      row,
+      title: row.title || DEFAULT_TITLE,
+      view: markRaw((mod?.view ?? opts.unbuiltView ?? {}) as object),
+      screen: null as unknown as Screen,
+      dispose: () => timers.dispose(),
+    });
+    const ctx: ScreenContext = markRaw({
+      api,
+      uploader,
+      store,
+      appState,
+      nav: nav as Navigator,
+      ui,
+      platform,
+      timers,
+      setTitle: (title: string) => {
+        entry.title = title;
+      },
+    });
+    const ScreenImpl = mod?.Screen ?? UnbuiltScreen;
+    entry.screen = reactive(guardScreen(new ScreenImpl(ctx), opts.onFault));
+    return entry;
+  };
+
+  nav = new Navigator(factory, opts.withHistory === false ? null : platform.history, reactive);
+  return { platform, store, appState, ui, api, uploader, nav };
+}

@@ -1,0 +1,39 @@
+import type { ScreenRow, TabItem } from './screen-row';
+import { SCREEN_ROWS } from './screen-rows';
+
+export type { ScreenRow, TabItem, HeaderStyle } from './screen-row';
+
+export const THEME_COLOR = '#EE7932';
+export const HEADER_BACKGROUND = '#ee7932';
+export const PAGE_BACKGROUND = '#fafafa';
+export const DEFAULT_TITLE = 'Velkano';
+export const HOME_PATH = '/pages/index/index';
+export const LOGIN_PATH = '/pages/index/login';
+
+export const TAB_BAR: readonly TabItem[] = [
+  { text: '首页', path: '/pages/index/index', icon: 'static/home.png', selectedIcon: 'static/homeSelect.png' },
+  { text: '买货', path: '/pages/buy/index', icon: 'static/buy.png', selectedIcon: 'static/buySelect.png' },
+  { text: '发布', path: '/pages/release/index', icon: 'static/release.png', selectedIcon: 'static/releaseSelect.png' },
+  { text: '卖货', path: '/pages/sale/index', icon: 'static/sale.png', selectedIcon: 'static/saleSelect.png' },
+  { text: '我的', path: '/pages/my/index', icon: 'static/my.png', selectedIcon: 'static/mySelect.png' },
+];
+
+/** Screens whose path starts with one of these load on first use, one chunk per group. */
+export const LAZY_GROUPS = ['/buy/', '/sale/', '/my/', '/index/'] as const;
+
+const byPath = new Map(SCREEN_ROWS.map((row) => [row.path, row]));
+
+export const ScreenMap = {
+  rows: SCREEN_ROWS,
+  find(path: string): ScreenRow | undefined {
+    return byPath.get(normalisePath(path));
+  },
+  isTab(path: string): boolean {
+    return byPath.get(normalisePath(path))?.tab ?? false;
+  },
+};
+
+/** "pages/index/index" and "/pages/index/index" name the same screen. */
+export function normalisePath(path: string): string {
+  return path.startsWith('/') ? path : '/' + path;
+}

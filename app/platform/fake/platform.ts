@@ -1,0 +1,152 @@
+import type {
+  DrawingSurface, PaymentOutcome, PickedFile, Platform, Position, PreparedPayment, ShareCard, ShareScene,
+} from '../types';
+import { VirtualClock } from './clock';
+import { MemoryKeyValue } from './kv';
+import { ScriptedService } from './service';
+
+export interface DrawCall {
+  op: 'rect' | 'text' | 'image';
+  args: unknown[];
+}
+
+/** A drawing surface that records what was drawn, for poster layout tests. */
+export class RecordingSurface implements DrawingSurface {
+  readonly calls: DrawCall[] = [];
+  constructor(readonly width: number, readonly height: number) {}
+  fillRect(...args: unknown[]): void {
+    this.calls.push({ op: 'rect', args });
+  }
+  fillText(...args: unknown[]): void {
+    this.calls.push({ op: 'text', args });
+  }
+  async drawImage(...args: unknown[]): Promise<void> {
+    this.calls.push({ op: 'image', args });
+  }
+  async exportPng(name: string): Promise<PickedFile> {
+    return { name, type: 'image/png', localUrl: 'blob:' + name, blob: new Blob([]) };
+  }
+}
+
+export const pickedFile = (name = 'photo.png', type = 'image/png'): PickedFile => ({ name, type, localUrl: 'blob:' + name, blob: new Blob(['x'], { type }) });
+
+/** Everything the fake platform was asked, for assertions. */
+export interface FakeRecord {
+  payments: { kind: 'wechat' | 'alipay'; prepared: PreparedPayment }[];
+  shares: { card: ShareCard; scene: ShareScene | 'link'; url?: string }[];
+  surfaces: RecordingSurface[];
+  saved: PickedFile[];
+  copied: string[];
+  dialled: string[];
+  previews: { urls: string[]; current: number }[];
+  history: { op: 'push' | 'replace' | 'back'; route?: string; depth?: number; n?: number }[];
+}
+
+/** What the fake platform answers, changeable by a test at any time. */
+export interface FakeScript {
+  position: Position | null;
+  platformName: string;
+  statusBarHeight: number;
+  paymentOutcome: PaymentOutcome;
+  authCode: string | null;
+  nextImage: PickedFile | null;
+  nextVideo: PickedFile | null;
+  initialRoute: string;
+}
+
+export interface FakePlatform {
+  platform: Platform;
+  service: ScriptedService;
+  clock: VirtualClock;
+  kv: MemoryKeyValue;
+  record: FakeRecord;
+  script: FakeScript;
+  /** Simulates the browser's back button landing at a history depth. */
+  popHistory(depth: number): void;
+}
+
+export function fakePlatform(overrides: Partial<FakeScript> = {}): FakePlatform {
+  const service = new ScriptedService();
+  const clock = new VirtualClock();
+  const kv = new MemoryKeyValue();
+  const record: FakeRecord = { payments: [], shares: [], surfaces: [], saved: [], copied: [], dialled: [], previews: [], history: [] };
+  const script: FakeScript = {
+    position: null,
+    platformName: 'android',
+    statusBarHeight: 20,
+    paymentOutcome: 'paid',
+    authCode: 'wx-code-1',
+    nextImage: pickedFile(),
+    nextVideo: pickedFile('clip.mp4', 'video/mp4'),
+    initialRoute: '',
+    ...overrides,
+  };
+  let popListener: ((depth: number) => void) | null = null;
+  const platform: Platform = {
+    http: service,
+    kv,
+    clock,
+    position: { locate: async () => script.position },
+    system: { info: () => ({ platform: script.platformName, statusBarHeight: script.statusBarHeight }) },
+    media: {
+      chooseImage: async () => script.nextImage,
+      chooseVideo: async () => script.nextVideo,
+      previewImages: (urls, current) => void record.previews.push({ urls, current }),
+    },
+    payment: {
+      wechatPay: async (prepared) => {
+        record.payments.push({ kind: 'wechat', prepared });
+        return script.paymentOutcome;
+      },
+      alipay: async (prepared) => {
+        record.payments.push({ kind: 'alipay', prepared });
+        return script.paymentOutcome;
+      },
+    },
+    wechat: {
+      authorize: async () => script.authCode,
+      share: async (card, scene) => {
+        record.shares.push({ card, scene });
+        return true;
+      },
+    },
+    share: {
+      shareLink: async (card, url) => {
+        record.shares.push({ card, scene: 'link', url });
+        return 'copied';
+      },
+    },
+    canvas: {
+      create: (w, h) => {
+        const surface = new RecordingSurface(w, h);
+        record.surfaces.push(surface);
+        return surface;
+      },
+    },
+    album: {
+      savePicture: async (file) => {
+        record.saved.push(file);
+        return true;
+      },
+    },
+    clipboard: {
+      copy: async (text) => {
+        record.copied.push(text);
+        return true;
+      },
+    },
+    dialer: { call: (phone) => void record.dialled.push(phone) },
+    history: {
+      initialRoute: () => script.initialRoute,
+      push: (route, depth) => void record.history.push({ op: 'push', route, depth }),
+      replace: (route, depth) => void record.history.push({ op: 'replace', route, depth }),
+      back: (n) => {
+        if (n > 0) record.history.push({ op: 'back', n });
+      },
+      onPop: (listener) => {
+        popListener = listener;
+      },
+    },
+  };
+  return { platform, service, clock, kv, record, script, popHistory: (depth) => popListener?.(depth) };
+}

@@ -1,0 +1,173 @@
+// The ports: every phone capability the screens use, so that a native wrapper replaces
+// adapters without touching a screen.
+
+export interface HttpReply {
+  status: number;
+  bodyText: string;
+}
+
+export interface HttpRequest {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+  timeoutMs: number;
+}
+
+/** A file the user picked, as the upload port sends it. */
+export interface PickedFile {
+  name: string;
+  type: string;
+  /** A local address the app can show before it is uploaded. */
+  localUrl: string;
+  blob: Blob;
+}
+
+export interface UploadRequest {
+  url: string;
+  headers: Record<string, string>;
+  file: PickedFile;
+  fields: Record<string, string>;
+  timeoutMs: number;
+}
+
+/** Rejects with TransportError when no reply came (no network, refused, time-out). */
+export interface HttpPort {
+  post(req: HttpRequest): Promise<HttpReply>;
+  upload(req: UploadRequest): Promise<HttpReply>;
+  /** Fetches a remote file to a local address (posters, saved pictures). */
+  download(url: string, timeoutMs: number): Promise<PickedFile>;
+}
+
+export class TransportError extends Error {
+  override name = 'TransportError';
+}
+
+export interface KeyValuePort {
+  read(key: string): unknown;
+  write(key: string, value: unknown): void;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface PositionPort {
+  /** Resolves null when the position cannot be had (refused, no fix). */
+  locate(): Promise<Position | null>;
+}
+
+export interface SystemInfo {
+  platform: string;
+  statusBarHeight: number;
+}
+
+export interface SystemInfoPort {
+  info(): SystemInfo;
+}
+
+export type PictureSource = 'album' | 'camera';
+
+export interface MediaPickerPort {
+  /** Resolves null when the user backs out. */
+  chooseImage(opts: { sources: PictureSource[]; compressed: boolean }): Promise<PickedFile | null>;
+  chooseVideo(opts: { sources: PictureSource[] }): Promise<PickedFile | null>;
+  previewImages(urls: string[], current: number): void;
+}
+
+export type PaymentOutcome = 'paid' | 'cancelled' | 'failed';
+
+/** What the service prepared for a payment bridge; passed through untouched. */
+export type PreparedPayment = Record<string, unknown>;
+
+export interface PaymentPort {
+  wechatPay(prepared: PreparedPayment): Promise<PaymentOutcome>;
+  alipay(prepared: PreparedPayment): Promise<PaymentOutcome>;
+}
+
+export interface ShareCard {
+  title: string;
+  imageUrl: string;
+  /** Route path with query, e.g. "/pages/buy/detail?share_id=3&id=9". */
+  path: string;
+}
+
+export type ShareScene = 'session' | 'timeline';
+
+export interface WechatPort {
+  /** A one-time authorisation code, or null when the user refuses. */
+  authorize(): Promise<string | null>;
+  /** Shares a card; resolves false when the user backs out. */
+  share(card: ShareCard, scene: ShareScene): Promise<boolean>;
+}
+
+export interface SharePort {
+  /** Hands a link to the system share sheet, or copies it; resolves how it went. */
+  shareLink(card: ShareCard, url: string): Promise<'shared' | 'copied' | 'cancelled'>;
+}
+
+export interface DrawingSurface {
+  readonly width: number;
+  readonly height: number;
+  fillRect(x: number, y: number, w: number, h: number, color: string): void;
+  fillText(text: string, x: number, y: number, opts: { color: string; size: number; bold?: boolean; align?: 'left' | 'center' | 'right'; maxWidth?: number }): void;
+  drawImage(url: string, x: number, y: number, w: number, h: number): Promise<void>;
+  /** Exports the surface as a PNG file. */
+  exportPng(name: string): Promise<PickedFile>;
+}
+
+export interface CanvasPort {
+  create(width: number, height: number): DrawingSurface;
+}
+
+export interface AlbumPort {
+  /** Saves a picture to the photo album (on the web: downloads it). */
+  savePicture(file: PickedFile): Promise<boolean>;
+}
+
+export interface ClipboardPort {
+  copy(text: string): Promise<boolean>;
+}
+
+export interface DialerPort {
+  call(phone: string): void;
+}
+
+export type TimerId = number;
+
+export interface ClockPort {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId): void;
+  setInterval(fn: () => void, ms: number): TimerId;
+  clearInterval(id: TimerId): void;
+}
+
+/** The browser's address bar and back button, kept in step with the screen stack. */
+export interface HistoryPort {
+  /** The route path with query the app was opened at (a shared link, a QR code), or "". */
+  initialRoute(): string;
+  push(route: string, depth: number): void;
+  replace(route: string, depth: number): void;
+  /** Goes back n entries; the resulting pop is not reported to the listener. */
+  back(n: number): void;
+  /** The user moved through history to an entry at this depth. */
+  onPop(listener: (depth: number) => void): void;
+}
+
+export interface Platform {
+  http: HttpPort;
+  kv: KeyValuePort;
+  position: PositionPort;
+  system: SystemInfoPort;
+  media: MediaPickerPort;
+  payment: PaymentPort;
+  wechat: WechatPort;
+  share: SharePort;
+  canvas: CanvasPort;
+  album: AlbumPort;
+  clipboard: ClipboardPort;
+  dialer: DialerPort;
+  clock: ClockPort;
+  history: HistoryPort;
+}

@@ -1,0 +1,35 @@
+import type { Component } from 'vue';
+import type { ScreenLoader, ScreenModule } from '../core/app';
+import type { ScreenClass } from '../core/screen';
+
+type Lazy<T> = Record<string, () => Promise<T>>;
+
+// One class module and one view per route: "/pages/buy/detail" -> pages/buy/detail.ts + .vue.
+const classes = import.meta.glob<{ default: ScreenClass }>([
+  '../pages/**/*.ts', '../buy/**/*.ts', '../sale/**/*.ts', '../my/**/*.ts', '../index/**/*.ts',
+  '!**/*.test.ts', '!**/*.spec.ts',
+]) as Lazy<{ default: ScreenClass }>;
+const views = import.meta.glob<{ default: Component }>([
+  '../pages/**/*.vue', '../buy/**/*.vue', '../sale/**/*.vue', '../my/**/*.vue', '../index/**/*.vue',
+]) as Lazy<{ default: Component }>;
+
+/** The files a route path leads to. */
+export function screenFiles(path: string): { classFile: string; viewFile: string } {
+  const base = '..' + path;
+  return { classFile: base + '.ts', viewFile: base + '.vue' };
+}
+
+export const loadScreen: ScreenLoader = async (path): Promise<ScreenModule | null> => {
+  const { classFile, viewFile } = screenFiles(path);
+  const loadClass = classes[classFile];
+  const loadView = views[viewFile];
+  if (!loadClass || !loadView) return null;
+  const [cls, view] = await Promise.all([loadClass(), loadView()]);
+  return { Screen: cls.default, view: view.default };
+};
+
+export function builtRoutes(): string[] {
+  return Object.keys(views)
+    .map((f) => f.slice(2).replace(/\.vue$/, ''))
+    .filter((p) => classes['..' + p + '.ts']);
+}

@@ -1,0 +1,68 @@
+import Type, { type Static, type TSchema } from 'typebox';
+
+/** Who may call a path: anyone, anyone (the reply differs with a login), or a logged-in user. */
+export type Access = 'public' | 'optional' | 'login';
+
+export interface Endpoint<Req extends TSchema = TSchema, Res extends TSchema = TSchema, P extends string = string> {
+  readonly path: P;
+  readonly summary: string;
+  readonly access: Access;
+  readonly request: Req;
+  readonly reply: Res;
+}
+
+export function endpoint<P extends `/api/${string}`, Req extends TSchema, Res extends TSchema>(
+  path: P,
+  spec: { summary: string; access?: Access; request: Req; reply: Res },
+): Endpoint<Req, Res, P> {
+  return { path, summary: spec.summary, access: spec.access ?? 'public', request: spec.request, reply: spec.reply };
+}
+
+/** A group of endpoints keyed by service path, so a path leads straight to its entry. */
+export type EndpointGroup = Record<string, Endpoint>;
+
+export function group<const E extends readonly Endpoint[]>(...entries: E): { [K in E[number] as K['path']]: K } {
+  const out: Record<string, Endpoint> = {};
+  for (const e of entries) {
+    if (out[e.path]) throw new Error(`duplicate service path ${e.path}`);
+    out[e.path] = e;
+  }
+  return out as { [K in E[number] as K['path']]: K };
+}
+
+export type RequestOf<E> = E extends Endpoint<infer Q, TSchema, string> ? Static<Q> : never;
+export type ReplyOf<E> = E extends Endpoint<TSchema, infer R, string> ? Static<R> : never;
+
+/** A record the client reads defensively: any field may be missing or null on the wire. */
+export type Loose<T> = T extends readonly (infer U)[]
+  ? Loose<U>[]
+  : T extends object
+    ? { [K in keyof T]?: Loose<T[K]> | null }
+    : T;
+
+/** The envelope of every reply. */
+export const Envelope = <T extends TSchema>(data: T) =>
+  Type.Object({ code: Type.Union([Type.Number(), Type.String()]), data, error: Type.String() });
+
+export interface ApiEnvelope<T = unknown> {
+  code: number | string;
+  data: T;
+  error: string;
+}
+
+// Shared pieces of schema.
+export const Id = Type.Integer({ minimum: 1 });
+export const Flag = Type.Union([Type.Literal(0), Type.Literal(1)]);
+export const Text = Type.String();
+export const Empty = Type.Object({});
+export const Nothing = Type.Null();
+export const Page = {
+  page: Type.Optional(Type.Integer({ minimum: 1 })),
+  page_size: Type.Optional(Type.Integer({ minimum: 1, maximum: 9999 })),
+};
+export const PagedOf = <T extends TSchema>(item: T) => Type.Object({ list: Type.Array(item), is_load_done: Type.Boolean() });
+export const MediaItem = Type.Object({ type: Type.Union([Type.Literal('image'), Type.Literal('video')]), path: Text });
+export type MediaItem = Static<typeof MediaItem>;
+
+export { Type };
+export type { Static, TSchema };

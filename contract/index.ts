@@ -1,0 +1,14 @@
+import { common } from './common';
+import { entry } from './entry';
+import { market } from './market';
+import { cart } from './cart';
+import { orders } from './orders';
+
+/** Every service path the client calls, with its request and reply schema. */
+export const contract = { ...common, ...entry, ...market, ...cart, ...orders };
+
+export type Contract = typeof contract;
+export type ServicePath = keyof Contract;
+
+/** The upload path is multipart, so it stands outside the JSON contract. */
+export const UPLOAD_PATH = '/api/common/file/upload';

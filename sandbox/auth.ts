@@ -1,0 +1,22 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from './db';
+
+const hash = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** A fresh random token; only its hash is kept. */
+export function issueToken(db: Db, userId: number, now = Date.now()): string {
+  const token = randomBytes(24).toString('base64url');
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(hash(token), userId, now);
+  return token;
+}
+
+/** The user a token belongs to, or null for none, "null" or an unknown token. */
+export function userForToken(db: Db, token: string | undefined): number | null {
+  if (!token || token === 'null' || token.length > 200) return null;
+  const row = db.prepare('SELECT user_id FROM sessions WHERE token_hash = ?').get(hash(token)) as { user_id: number } | undefined;
+  return row ? row.user_id : null;
+}
+
+export function revokeTokens(db: Db, userId: number): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+}

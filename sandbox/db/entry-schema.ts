@@ -1,0 +1,3 @@
+import type { Migration } from './migrations';
+
+export const ENTRY_MIGRATIONS: readonly Migration[] = [];

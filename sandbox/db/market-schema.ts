@@ -1,0 +1,3 @@
+import type { Migration } from './migrations';
+
+export const MARKET_MIGRATIONS: readonly Migration[] = [];

@@ -1,0 +1,3 @@
+import type { Db } from '../db';
+
+export function seedMarket(_db: Db): void {}

@@ -1,0 +1,28 @@
+/** A small seeded generator, so every fresh database holds the same demo data. */
+export function rng(seed: number) {
+  let a = seed >>> 0;
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return {
+    next,
+    int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
+    pick: <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T,
+    chance: (p: number) => next() < p,
+  };
+}
+
+export type Rng = ReturnType<typeof rng>;
+
+/** A generated picture served by the sandbox itself. */
+export function pic(kind: string, seed: number | string, label?: string): string {
+  return `/files/pic/${kind}/${seed}.svg` + (label ? `?label=${encodeURIComponent(label)}` : '');
+}
+
+/** Seed timestamps count back from one fixed day, so data does not drift between runs. */
+export const SEED_NOW = Date.UTC(2026, 11, 1, 2, 0, 0);
+export const DAY = 86400000;
