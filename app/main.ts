@@ -12,7 +12,7 @@ const platform = webPlatform();
 const core = createAppCore({
   platform,
   loader: loadScreen,
-  makeReactive: reactive,
+  makeReactive: <T extends object>(o: T) => reactive(o) as T,
   unbuiltView: NotOpen,
   onFault: (e, step) => console.error(`screen step ${step} failed`, e),
 });

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Endpoint, ReplyOf, RequestOf } from '../contract/define';
 import type { Db } from './db';
 import { Refuse } from './envelope';
@@ -24,7 +24,17 @@ export type Handler<E> = (ctx: HandlerContext<RequestOf<E>>) => ReplyOf<E> | Pro
 /** The handlers of one contract group, keyed by service path. */
 export type Handlers<G> = { [P in keyof G]?: Handler<G[P]> };
 
-export type AnyHandler = (ctx: HandlerContext<unknown>) => unknown;
+export type AnyHandler = (ctx: HandlerContext<never>) => unknown;
+
+export interface SandboxDeps {
+  db: Db;
+  config: SandboxConfig;
+  /** The logged-in user of a request, from its Authorization header. */
+  userOf(request: FastifyRequest): number | null;
+}
+
+/** Registers an area's sandbox-only routes (outside /api/). */
+export type SandboxRoutes = (app: FastifyInstance, deps: SandboxDeps) => void;
 
 /** The logged-in user, for handlers of "optional" paths that need one for this request. */
 export function requireUser(ctx: { userId: number | null }): number {

@@ -123,4 +123,61 @@ CREATE TABLE uploads (
 );
 `,
   },
+  {
+    // Shared by several areas: follows and collections (market, my lists), orders (cart, cashier, my orders).
+    id: 'core-002',
+    sql: `
+CREATE TABLE follows (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  seller_id INTEGER NOT NULL REFERENCES sellers(id),
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, seller_id)
+);
+CREATE INDEX follows_seller ON follows(seller_id);
+CREATE TABLE collects (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  goods_id INTEGER NOT NULL REFERENCES goods(id),
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, goods_id)
+);
+CREATE TABLE orders (
+  id INTEGER PRIMARY KEY,
+  order_no TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  seller_id INTEGER NOT NULL REFERENCES sellers(id),
+  status INTEGER NOT NULL DEFAULT 1,
+  goods_cents INTEGER NOT NULL,
+  freight_cents INTEGER NOT NULL DEFAULT 0,
+  total_cents INTEGER NOT NULL,
+  remark TEXT NOT NULL DEFAULT '',
+  consignee TEXT NOT NULL DEFAULT '',
+  consignee_tel TEXT NOT NULL DEFAULT '',
+  consignee_area TEXT NOT NULL DEFAULT '',
+  consignee_address TEXT NOT NULL DEFAULT '',
+  is_comment INTEGER NOT NULL DEFAULT 0,
+  pay_type TEXT NOT NULL DEFAULT '',
+  express_company TEXT NOT NULL DEFAULT '',
+  express_no TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  expire_at INTEGER NOT NULL,
+  paid_at INTEGER,
+  shipped_at INTEGER,
+  received_at INTEGER,
+  cancelled_at INTEGER
+);
+CREATE INDEX orders_user ON orders(user_id, status);
+CREATE INDEX orders_seller ON orders(seller_id, status);
+CREATE TABLE order_goods (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  goods_id INTEGER NOT NULL REFERENCES goods(id),
+  name TEXT NOT NULL,
+  cover TEXT NOT NULL,
+  unit TEXT NOT NULL DEFAULT '件',
+  price_cents INTEGER NOT NULL,
+  num INTEGER NOT NULL
+);
+CREATE INDEX order_goods_order ON order_goods(order_id);
+`,
+  },
 ];

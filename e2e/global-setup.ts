@@ -1,0 +1,33 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { openDb } from '../sandbox/db';
+import { buildServer } from '../sandbox/server';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+/** Builds the app once and serves it from a sandbox on a fresh data folder and a free port. */
+export default async function setup(project: TestProject) {
+  const root = mkdtempSync(join(tmpdir(), 'velkano-e2e-'));
+  const appDir = join(root, 'dist');
+  await build({ configFile: join(import.meta.dirname, '..', 'vite.config.ts'), logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+  const db = openDb(join(root, 'data'));
+  const app = await buildServer({
+    db,
+    config: { dataDir: join(root, 'data'), uploadDir: join(root, 'data', 'uploads'), log: () => {} },
+    appDir,
+  });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  project.provide('baseUrl', address);
+  return async () => {
+    await app.close();
+    db.close();
+    rmSync(root, { recursive: true, force: true });
+  };
+}

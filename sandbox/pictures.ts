@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+
+// Generated demo pictures: the seed chooses the colours, the label is drawn on top.
+const SIZES: Record<string, [number, number]> = {
+  banner: [750, 320],
+  strip: [750, 200],
+  goods: [400, 400],
+  logo: [200, 200],
+  avatar: [120, 120],
+  icon: [96, 96],
+  bg: [750, 400],
+  article: [690, 388],
+  license: [600, 420],
+  poster: [542, 861],
+};
+
+const PALETTE = ['#ee7932', '#f5a623', '#4a90e2', '#50b86c', '#9b59b6', '#e85d75', '#2bb0a8', '#8d6e63', '#5c6bc0', '#ff7043'];
+
+function hash(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+export function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] as string);
+}
+
+export function pictureSvg(kind: string, seed: string, label: string): string {
+  const [w, h] = SIZES[kind] ?? [300, 300];
+  const n = hash(kind + ':' + seed);
+  const a = PALETTE[n % PALETTE.length] as string;
+  const b = PALETTE[(n >>> 8) % PALETTE.length] as string;
+  const round = kind === 'avatar' ? ` rx="${w / 2}"` : '';
+  const text = escapeXml(label.slice(0, 24));
+  const size = Math.max(12, Math.min(w / Math.max(text.length, 2) * 0.9, h * 0.28));
+  const shapes = [0, 1, 2]
+    .map((i) => {
+      const cx = ((n >>> (i * 5)) % 100) / 100 * w;
+      const cy = ((n >>> (i * 7 + 3)) % 100) / 100 * h;
+      return `<circle cx="${cx.toFixed(0)}" cy="${cy.toFixed(0)}" r="${(Math.min(w, h) * (0.2 + i * 0.12)).toFixed(0)}" fill="#fff" fill-opacity="0.12"/>`;
+    })
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
+    `<rect width="${w}" height="${h}" fill="url(#g)"${round}/>${shapes}` +
+    (text ? `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="${size.toFixed(0)}" fill="#fff">${text}</text>` : '') +
+    `</svg>`;
+}
+
+export function registerPictures(app: FastifyInstance): void {
+  app.get<{ Params: { kind: string; file: string }; Querystring: { label?: string } }>('/files/pic/:kind/:file', async (request, reply) => {
+    const { kind, file } = request.params;
+    const seed = file.replace(/\.svg$/, '');
+    const label = typeof request.query.label === 'string' ? request.query.label : '';
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(pictureSvg(kind.slice(0, 20), seed.slice(0, 40), label));
+  });
+}

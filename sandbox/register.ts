@@ -1,0 +1,61 @@
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { contract } from '../contract/index';
+import { userForToken } from './auth';
+import type { Db } from './db';
+import { NOT_LOGGED_IN, Refuse, refusal, success } from './envelope';
+import type { AnyHandler, HandlerContext, SandboxConfig, SandboxDeps } from './handler';
+import { HANDLERS, SANDBOX_ROUTES } from './routes/index';
+
+export const NOT_FOUND_TEXT = '接口不存在';
+export const BUSY_TEXT = '服务繁忙，请稍后再试';
+
+/** The user behind a request's Authorization header (the token itself, or "null"). */
+export function userOf(db: Db, request: FastifyRequest): number | null {
+  const header = request.headers.authorization;
+  return userForToken(db, Array.isArray(header) ? header[0] : header);
+}
+
+function validationText(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return '参数错误';
+  const field = first.instancePath.replace(/^\//, '').replace(/\//g, '.') || (first.params as { missingProperty?: string }).missingProperty || '';
+  return field ? `参数错误：${field}` : '参数错误';
+}
+
+/**
+ * Every contract path becomes a POST route whose body is checked against its schema and
+ * whose reply is always an envelope; paths without a handler yet answer "not found".
+ */
+export function registerService(app: FastifyInstance, db: Db, config: SandboxConfig): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) return reply.status(200).send(refusal(validationText(error)));
+    if (error.statusCode === 400 || error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+      return reply.status(200).send(refusal('请求格式错误'));
+    }
+    if (error.statusCode === 413) return reply.status(200).send(refusal('文件过大'));
+    request.log.error({ err: error, url: request.url }, 'handler failed');
+    return reply.status(200).send(refusal(BUSY_TEXT, 500));
+  });
+
+  for (const [path, entry] of Object.entries(contract)) {
+    const handler: AnyHandler | undefined = HANDLERS[path];
+    app.post(path, { schema: { body: entry.request } }, async (request, reply) => {
+      if (!handler) return reply.send(refusal(NOT_FOUND_TEXT, 404));
+      const userId = userOf(db, request);
+      if (entry.access === 'login' && userId === null) return reply.send(NOT_LOGGED_IN());
+      const ctx: HandlerContext<unknown> = { body: request.body ?? {}, userId, db, config, request };
+      try {
+        return reply.send(success(await (handler as (c: HandlerContext<unknown>) => unknown)(ctx)));
+      } catch (e) {
+        if (e instanceof Refuse) return reply.send(refusal(e.text, e.code));
+        throw e;
+      }
+    });
+  }
+
+  // Anything else under /api/ is still an envelope, so the client reads it the usual way.
+  app.all('/api/*', async (_request, reply) => reply.send(refusal(NOT_FOUND_TEXT, 404)));
+
+  const deps: SandboxDeps = { db, config, userOf: (request) => userOf(db, request) };
+  for (const routes of SANDBOX_ROUTES) routes(app, deps);
+}

@@ -1,0 +1,49 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Db } from './db';
+import type { SandboxConfig } from './handler';
+import { registerPictures } from './pictures';
+import { registerService } from './register';
+import { UPLOAD_URL_PREFIX, registerUploads } from './uploads';
+
+export interface ServerOptions {
+  db: Db;
+  config: SandboxConfig;
+  /** The built app to serve at "/"; omitted in service-only tests. */
+  appDir?: string;
+  logger?: boolean;
+}
+
+/** One origin for the app, the service paths and the stored files. */
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opts.logger ? { level: 'warn', redact: ['req.headers.authorization'] } : false,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: true, allErrors: false } },
+  });
+  // The client posts JSON; an empty body is an empty request, not an error.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body).trim();
+    if (text === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const err = Object.assign(new Error('bad json'), { statusCode: 400 });
+      done(err, undefined);
+    }
+  });
+
+  registerService(app, opts.db, opts.config);
+  registerPictures(app);
+  await registerUploads(app, opts.db, opts.config);
+  await app.register(fastifyStatic, { root: opts.config.uploadDir, prefix: UPLOAD_URL_PREFIX, decorateReply: false, index: false });
+
+  if (opts.appDir && existsSync(join(opts.appDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: opts.appDir, prefix: '/', wildcard: true });
+  } else {
+    app.get('/', async (_req, reply) => reply.type('text/plain; charset=utf-8').send('App not built: run `npm start`.'));
+  }
+  return app;
+}

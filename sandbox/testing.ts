@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Contract, ServicePath } from '../contract/index';
+import type { ReplyOf, RequestOf } from '../contract/define';
+import { issueToken } from './auth';
+import { memoryDb, type Db } from './db';
+import type { Envelope } from './envelope';
+import { buildServer } from './server';
+
+export interface TestService {
+  app: FastifyInstance;
+  db: Db;
+  /** Lines the sandbox printed (SMS codes and the like). */
+  logs: string[];
+  /** A token for a seeded user, as a login would give. */
+  tokenFor(userId: number): string;
+  /** Posts to a service path; the raw envelope comes back. */
+  call<P extends ServicePath>(path: P, body?: RequestOf<Contract[P]> | Record<string, unknown>, token?: string): Promise<Envelope & { data: ReplyOf<Contract[P]> }>;
+  /** Posts to any path (for malformed requests). */
+  raw(method: 'GET' | 'POST', url: string, opts?: { body?: string | object; token?: string; headers?: Record<string, string> }): Promise<{ status: number; json: () => unknown; body: string }>;
+  close(): Promise<void>;
+}
+
+/** A sandbox on a fresh in-memory database, reached without a socket. */
+export async function testService(): Promise<TestService> {
+  const db = memoryDb();
+  const dir = mkdtempSync(join(tmpdir(), 'velkano-sandbox-'));
+  const logs: string[] = [];
+  const app = await buildServer({ db, config: { dataDir: dir, uploadDir: join(dir, 'uploads'), log: (l) => void logs.push(l) } });
+  await app.ready();
+  const raw: TestService['raw'] = async (method, url, opts = {}) => {
+    const res = await app.inject({
+      method,
+      url,
+      headers: { ...(opts.token ? { authorization: opts.token } : {}), ...(opts.body !== undefined && typeof opts.body === 'object' ? { 'content-type': 'application/json' } : {}), ...opts.headers },
+      payload: typeof opts.body === 'object' ? JSON.stringify(opts.body) : opts.body,
+    });
+    return { status: res.statusCode, json: () => res.json(), body: res.body };
+  };
+  return {
+    app,
+    db,
+    logs,
+    tokenFor: (userId) => issueToken(db, userId),
+    async call(path, body = {}, token) {
+      const res = await raw('POST', path, { body: body as object, token });
+      return res.json() as never;
+    },
+    raw,
+    async close() {
+      await app.close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
