@@ -5,7 +5,7 @@ export interface Page<T> {
   is_load_done: boolean;
 }
 
-export type PageFetcher<T> = (page: number, pageSize: number) => Promise<{ list?: unknown; is_load_done?: unknown } | null | undefined>;
+export type PageFetcher = (page: number, pageSize: number) => Promise<{ list?: unknown; is_load_done?: unknown } | null | undefined>;
 
 /** Page size for lists the service does not page: everything in one go. */
 export const UNPAGED = 9999;
@@ -26,7 +26,7 @@ export class PagedList<T extends object> {
   private generation = 0;
 
   constructor(
-    private readonly fetcher: PageFetcher<T>,
+    private readonly fetcher: PageFetcher,
     readonly pageSize: number = 10,
     private readonly accept: (raw: unknown) => raw is T = (raw): raw is T => !!raw && typeof raw === 'object',
   ) {}

@@ -30,7 +30,8 @@ export function parseRoute(route: string): { path: string; query: Query } {
   const at = hashless.indexOf('?');
   const rawPath = at < 0 ? hashless : hashless.slice(0, at);
   const path = rawPath.startsWith('/') ? rawPath : '/' + rawPath;
-  const query: Query = {};
+  // No prototype: a key such as "__proto__" from a shared link stays a plain key.
+  const query: Query = Object.create(null) as Query;
   if (at >= 0) {
     for (const part of hashless.slice(at + 1).split('&')) {
       if (part === '') continue;

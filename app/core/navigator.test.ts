@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { harness, type Harness } from '../testing/harness';
+import { Screen } from './screen';
+import type { Query } from './route';
+
+const events: string[] = [];
+
+/** Records its lifecycle under its route path. */
+class Probe extends Screen {
+  path = '';
+  query: Query = {};
+  onLoad(query: Query) {
+    this.query = query;
+    events.push('load ' + JSON.stringify(query));
+  }
+  onShow() {
+    events.push('show');
+  }
+  onUnload() {
+    events.push('unload');
+  }
+}
+
+function app(): Harness {
+  events.length = 0;
+  const h = harness();
+  for (const path of ['/pages/index/index', '/pages/buy/index', '/pages/my/index', '/pages/buy/detail', '/pages/buy/business', '/pages/my/car', '/pages/index/login']) h.register(path, Probe);
+  return h;
+}
+
+const stackPaths = (h: Harness) => h.core.nav.view.stack.map((e) => e.path);
+
+describe('navigation', () => {
+  it('switching tab from three pushed screens leaves only the tabs, with that tab shown', async () => {
+    const h = app();
+    await h.core.nav.start();
+    for (const r of ['/pages/buy/detail?id=1', '/pages/buy/business?id=2', '/pages/my/car']) await h.core.nav.push(r);
+    await h.core.nav.switchTab('/pages/buy/index');
+    expect(stackPaths(h)).toEqual([]);
+    expect(h.core.nav.view.currentTab).toBe('/pages/buy/index');
+    expect(events.filter((e) => e === 'unload')).toHaveLength(3);
+  });
+
+  it('creates a tab once and shows it again on every return', async () => {
+    const h = app();
+    await h.core.nav.start();
+    const home = h.core.nav.currentTabEntry()?.screen;
+    await h.core.nav.switchTab('/pages/buy/index');
+    events.length = 0;
+    await h.core.nav.switchTab('/pages/index/index');
+    expect(h.core.nav.currentTabEntry()?.screen).toBe(home);
+    expect(events).toEqual(['show']);
+  });
+
+  it('back(n) closes n screens and shows the one beneath; more than there are closes them all', async () => {
+    const h = app();
+    await h.core.nav.start();
+    await h.core.nav.push('/pages/buy/detail?id=1');
+    await h.core.nav.push('/pages/buy/business?id=2');
+    await h.core.nav.push('/pages/my/car');
+    events.length = 0;
+    await h.core.nav.back(2);
+    expect(stackPaths(h)).toEqual(['/pages/buy/detail']);
+    expect(events).toEqual(['unload', 'unload', 'show']);
+    await h.core.nav.back(5);
+    expect(stackPaths(h)).toEqual([]);
+  });
+
+  it('redirect replaces the top screen; relaunch closes every screen and tab', async () => {
+    const h = app();
+    await h.core.nav.start();
+    await h.core.nav.push('/pages/buy/detail?id=1');
+    await h.core.nav.redirect('/pages/my/car');
+    expect(stackPaths(h)).toEqual(['/pages/my/car']);
+    const home = h.core.nav.view.tabs[0]?.screen;
+    await h.core.nav.relaunch('/pages/index/index');
+    expect(stackPaths(h)).toEqual([]);
+    expect(h.core.nav.view.tabs[0]?.screen).not.toBe(home);
+  });
+
+  it('pushing a tab route switches to it instead of stacking a second one', async () => {
+    const h = app();
+    await h.core.nav.start();
+    await h.core.nav.push('/pages/buy/detail?id=1');
+    await h.core.nav.push('/pages/buy/index');
+    expect(stackPaths(h)).toEqual([]);
+    expect(h.core.nav.view.currentTab).toBe('/pages/buy/index');
+  });
+
+  it('hands the screen its query decoded once', async () => {
+    const h = app();
+    await h.core.nav.start();
+    await h.core.nav.push('/pages/buy/business?scene=' + encodeURIComponent('seller,3,9') + '&t=' + encodeURIComponent('a&b'));
+    expect((h.core.nav.top?.screen as Probe).query).toEqual({ scene: 'seller,3,9', t: 'a&b' });
+  });
+
+  it('opens a shared link on its screen above Home, with its query as the launch query', async () => {
+    const h = app();
+    h.script.initialRoute = '/pages/buy/detail?id=5&share_id=3';
+    await h.core.nav.start();
+    expect(h.core.nav.view.currentTab).toBe('/pages/index/index');
+    expect(h.top()).toEqual({ path: '/pages/buy/detail', query: { id: '5', share_id: '3' } });
+    await h.core.nav.back(1);
+    expect(h.top()?.path).toBe('/pages/index/index');
+  });
+
+  it('follows the browser back button and keeps the address in step', async () => {
+    const h = app();
+    await h.core.nav.start();
+    await h.core.nav.push('/pages/buy/detail?id=1');
+    await h.core.nav.push('/pages/my/car');
+    expect(h.record.history.filter((e) => e.op === 'push').map((e) => [e.route, e.depth])).toEqual([
+      ['/pages/buy/detail?id=1', 1],
+      ['/pages/my/car', 2],
+    ]);
+    h.popHistory(1);
+    await h.settle();
+    expect(stackPaths(h)).toEqual(['/pages/buy/detail']);
+  });
+});
