@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Contract, ServicePath } from '../contract/index';
+import { Compile } from 'typebox/compile';
+import { contract, type Contract, type ServicePath } from '../contract/index';
 import type { ReplyOf, RequestOf } from '../contract/define';
 import { issueToken } from './auth';
 import { memoryDb, type Db } from './db';
@@ -21,6 +22,20 @@ export interface TestService {
   /** Posts to any path (for malformed requests). */
   raw(method: 'GET' | 'POST', url: string, opts?: { body?: string | object; token?: string; headers?: Record<string, string> }): Promise<{ status: number; json: () => unknown; body: string }>;
   close(): Promise<void>;
+}
+
+const checkers = new Map<string, ReturnType<typeof Compile>>();
+
+/** Every successful reply a test sees must fit the contract the client is typed by. */
+function assertReplyFits(path: ServicePath, data: unknown): void {
+  let checker = checkers.get(path);
+  if (!checker) {
+    checker = Compile(contract[path].reply);
+    checkers.set(path, checker);
+  }
+  if (checker.Check(data)) return;
+  const errors = [...checker.Errors(data)].slice(0, 5).map((e) => `${e.instancePath || '/'} ${e.message}`);
+  throw new Error(`reply of ${path} does not fit its contract: ${errors.join('; ')}`);
 }
 
 /** A sandbox on a fresh in-memory database, reached without a socket. */
@@ -46,7 +61,9 @@ export async function testService(): Promise<TestService> {
     tokenFor: (userId) => issueToken(db, userId),
     async call(path, body = {}, token) {
       const res = await raw('POST', path, { body: body as object, token });
-      return res.json() as never;
+      const envelope = res.json() as Envelope;
+      if (envelope.code === 200) assertReplyFits(path, envelope.data);
+      return envelope as never;
     },
     raw,
     async close() {
