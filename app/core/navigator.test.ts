@@ -9,14 +9,14 @@ const events: string[] = [];
 class Probe extends Screen {
   path = '';
   query: Query = {};
-  onLoad(query: Query) {
+  override onLoad(query: Query) {
     this.query = query;
     events.push('load ' + JSON.stringify(query));
   }
-  onShow() {
+  override onShow() {
     events.push('show');
   }
-  onUnload() {
+  override onUnload() {
     events.push('unload');
   }
 }

@@ -14,7 +14,8 @@ describe('routes', () => {
   });
 
   it('keeps a key that names an object property', () => {
-    expect(parseRoute(buildRoute('/p', [['__proto__', 'x'], ['constructor', 'y']])).query).toEqual({ __proto__: null, ['__proto__']: 'x', constructor: 'y' });
+    const { query } = parseRoute(buildRoute('/p', [['__proto__', 'x'], ['constructor', 'y']]));
+    expect(Object.entries(query)).toEqual([['__proto__', 'x'], ['constructor', 'y']]);
   });
 
   it('keeps the order given and drops absent values', () => {
