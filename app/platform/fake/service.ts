@@ -62,7 +62,7 @@ export class ScriptedService implements HttpPort {
 
   async post(req: HttpRequest): Promise<HttpReply> {
     const path = new URL(req.url, 'http://service').pathname;
-    const recorded: RecordedRequest = { path, headers: req.headers, data: JSON.parse(req.body) as Record<string, unknown> };
+    const recorded: RecordedRequest = { path, headers: req.headers, data: (req.body === '' ? {} : JSON.parse(req.body)) as Record<string, unknown> };
     this.requests.push(recorded);
     const responder = this.routes.get(path) ?? this.fallback;
     return this.answer(await responder(recorded));

@@ -1,0 +1,15 @@
+import type { GoodsCard, SellerCard } from '@contract/entry';
+import type { Loose } from '@contract/define';
+import { buildRoute } from '../../core/route';
+
+/** A goods record as the card list reads it; any field may be missing on the wire. */
+export type GoodsRecord = Loose<GoodsCard>;
+export type SellerRecord = Loose<SellerCard>;
+
+const idText = (id: unknown): string => (typeof id === 'number' || typeof id === 'string' ? String(id) : '');
+
+export const goodsDetailRoute = (id: unknown): string => buildRoute('/pages/buy/detail', [['id', idText(id)]]);
+export const sellerRoute = (id: unknown): string => buildRoute('/pages/buy/business', [['id', idText(id)]]);
+
+/** A certified shop shows the badge; the service sends a flag, some feeds a count. */
+export const isCertified = (seller: SellerRecord | null | undefined): boolean => Number(seller?.is_official_auth ?? 0) > 0;

@@ -1,0 +1,142 @@
+import type { Page, Request } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { apiLogin, latestSmsCode } from './login';
+import { baseUrl, closeBrowser, openPhone } from './phone';
+
+afterAll(() => closeBrowser());
+
+const toast = (page: Page) => page.locator('.feedback.toast .text');
+
+/** The requests to one service path from now on. */
+function watch(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) seen.push(r);
+  });
+  return seen;
+}
+
+describe('Home', () => {
+  it('shows the banners, the menu, the strip and goods cards that open their detail', async () => {
+    const page = await openPhone('/pages/index/index');
+    await expect.poll(() => page.locator('[data-test=goods-card]').count()).toBeGreaterThan(10);
+    expect(await page.locator('.carousel img').count()).toBeGreaterThan(0);
+    expect(await page.locator('[data-test=menu-entry]').count()).toBeGreaterThan(5);
+    expect(await page.locator('[data-test=strip-banner]').count()).toBeGreaterThan(0);
+    const card = page.locator('[data-test=goods-card]').first();
+    expect(await card.locator('.van-rate').count()).toBe(1);
+    expect(await card.locator('.tier').count()).toBeGreaterThan(1);
+    expect(await page.getByText('官方认证').count()).toBeGreaterThan(0);
+    await card.locator('[data-test=goods-card-body]').click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/pages\/buy\/detail\?id=\d+$/);
+  });
+
+  it('lists the campaigns under "最新活动"', async () => {
+    const page = await openPhone('/pages/index/index');
+    await page.locator('[data-test=tab-new]').click();
+    await expect.poll(() => page.locator('[data-test=activity-card]').count()).toBeGreaterThan(2);
+  });
+});
+
+describe('Phone login', () => {
+  it('checks in order, counts down, logs in with the sandbox code and lands on Home with the token', async () => {
+    const telephone = '13800000021';
+    const page = await openPhone('/pages/index/login');
+    await page.locator('[data-test=login]').click();
+    await expect.poll(() => toast(page).textContent()).toBe('请先阅读并勾选同意Velkano协议~');
+    await page.locator('[data-test=agree]').click();
+    await page.locator('[data-test=phone]').fill('2380000002');
+    await page.locator('[data-test=login]').click();
+    await expect.poll(() => toast(page).textContent()).toBe('请输入正确的电话号码~');
+    await page.locator('[data-test=phone]').fill(telephone);
+    await page.locator('[data-test=login]').click();
+    await expect.poll(() => toast(page).textContent()).toBe('还未输入验证码~');
+
+    const codeRequests = watch(page, '/api/common/valid/code');
+    await page.locator('[data-test=send-code]').click();
+    await expect.poll(() => page.locator('[data-test=send-code]').textContent()).toMatch(/^\s*5\ds后重试\s*$/);
+    await page.locator('[data-test=send-code]').click();
+    expect(codeRequests).toHaveLength(1);
+
+    await page.locator('[data-test=code]').fill(await latestSmsCode(telephone));
+    const after = watch(page, '/api/terminal/user/id');
+    await page.locator('[data-test=login]').click();
+    await expect.poll(() => toast(page).textContent()).toBe('登录成功~');
+    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 5000 }).toBe('#/pages/index/index');
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('velkano:token') ?? '""') as string);
+    expect(token).not.toBe('');
+    expect(after[0]?.headers().authorization).toBe(token);
+  });
+
+  it('sends a referral from a Home scene again after the login', async () => {
+    const page = await openPhone('/pages/index/index?scene=share_id%3A15');
+    const referrals = watch(page, '/api/terminal/user/recommend');
+    await page.locator('[data-test=service]').click();
+    await page.locator('[data-test=agree]').click();
+    await page.locator('[data-test=phone]').fill('13800000022');
+    await page.locator('[data-test=send-code]').click();
+    await expect.poll(() => page.locator('[data-test=send-code]').textContent()).toContain('s后重试');
+    await page.locator('[data-test=code]').fill(await latestSmsCode('13800000022'));
+    await page.locator('[data-test=login]').click();
+    // Recorded once on landing, and once more with the new session.
+    const withSession = () => referrals.filter((r) => r.headers().authorization !== 'null');
+    await expect.poll(() => withSession().length).toBe(1);
+    expect(withSession()[0]?.postDataJSON()).toEqual({ recommend_uid: 15 });
+  });
+});
+
+describe('City, search and settings', () => {
+  it('a chosen city shows on Home and goes out as the next AreaCode', async () => {
+    const page = await openPhone('/pages/index/location');
+    await page.getByRole('button', { name: '杭州市' }).click();
+    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 4000 }).toBe('#/pages/index/index');
+    await expect.poll(() => page.locator('[data-test=city]').textContent()).toContain('杭州市');
+    const calls = watch(page, '/api/terminal/search/hot/keyword');
+    await page.locator('[data-test=search]').click();
+    await expect.poll(() => calls.length).toBe(1);
+    expect(calls[0]?.headers().areacode).toBe('330100');
+  });
+
+  it('sends at most one search per results tab', async () => {
+    const page = await openPhone('/pages/index/search');
+    const searches = watch(page, '/api/terminal/search');
+    await page.locator('[data-test=search-box] input').fill('清仓');
+    await page.locator('[data-test=search-go]').click();
+    await expect.poll(() => page.locator('[data-test=goods-row]').count()).toBeGreaterThan(0);
+    await page.locator('[data-test=tab-seller]').click();
+    await page.locator('[data-test=tab-goods]').click();
+    await page.locator('[data-test=tab-seller]').click();
+    await page.waitForTimeout(300);
+    expect(searches.map((r) => (r.postDataJSON() as { type: number }).type)).toEqual([1, 2]);
+  });
+
+  it('turning recommendations off empties "猜你喜欢" on return to Home, without a reload', async () => {
+    const token = await apiLogin('13800000023');
+    const page = await openPhone('/index/setting', { token });
+    await expect.poll(() => page.locator('[data-test=goods-card]').count()).toBeGreaterThan(0);
+    const feed = watch(page, '/api/terminal/mall/goods/recommend/list');
+    await page.locator('[data-test=recommend-switch]').click();
+    await expect.poll(() => toast(page).textContent()).toBe('切换成功');
+    await page.locator('.std-header .back').click();
+    await expect.poll(() => page.locator('[data-test=goods-card]').count()).toBe(0);
+    expect(feed).toHaveLength(0);
+  });
+});
+
+describe('rich text', () => {
+  it('shows the text of a hostile agreement and runs none of it', async () => {
+    const page = await openPhone('/pages/index/index');
+    await page.route('**/api/common/agreement', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 200, error: '', data: '<p>协议正文</p><img src=x onerror="window.hacked=1"><script>window.hacked=2</script><a href="javascript:window.hacked=3">点我</a>' }),
+      }),
+    );
+    // A fresh document, so the app starts with the stand-in reply in place.
+    await page.goto(baseUrl() + '/?fresh=1#/pages/my/agreement');
+    await expect.poll(() => page.locator('.rich-text').textContent()).toContain('协议正文');
+    await page.waitForTimeout(200);
+    expect(await page.locator('.rich-text script, .rich-text [onerror], .rich-text [href^="javascript"]').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+  });
+});
