@@ -90,6 +90,19 @@ export interface ShareCard {
   imageUrl: string;
   /** Route path with query, e.g. "/pages/buy/detail?share_id=3&id=9". */
   path: string;
+  /** Set when the card opens the mini program; the web falls back to the link. */
+  miniProgram?: MiniProgramCard;
+}
+
+export interface MiniProgramCard {
+  /** The mini program's original id. */
+  id: string;
+  /** Its page path, without a leading slash. */
+  path: string;
+  /** 0 the released version. */
+  type: number;
+  /** Where clients without mini programs go. */
+  webUrl: string;
 }
 
 export type ShareScene = 'session' | 'timeline';
@@ -110,7 +123,8 @@ export interface DrawingSurface {
   readonly width: number;
   readonly height: number;
   fillRect(x: number, y: number, w: number, h: number, color: string): void;
-  fillText(text: string, x: number, y: number, opts: { color: string; size: number; bold?: boolean; align?: 'left' | 'center' | 'right'; maxWidth?: number }): void;
+  /** `y` is the text's top unless `baseline` says otherwise; `family` replaces the app's font list. */
+  fillText(text: string, x: number, y: number, opts: { color: string; size: number; bold?: boolean; align?: 'left' | 'center' | 'right'; maxWidth?: number; baseline?: 'top' | 'alphabetic'; family?: string }): void;
   drawImage(url: string, x: number, y: number, w: number, h: number): Promise<void>;
   /** Exports the surface as a PNG file. */
   exportPng(name: string): Promise<PickedFile>;

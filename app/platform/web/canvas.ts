@@ -28,12 +28,13 @@ class CanvasSurface implements DrawingSurface {
     this.g.fillRect(x, y, w, h);
   }
 
-  fillText(text: string, x: number, y: number, o: { color: string; size: number; bold?: boolean; align?: 'left' | 'center' | 'right'; maxWidth?: number }): void {
+  fillText(text: string, x: number, y: number, o: { color: string; size: number; bold?: boolean; align?: 'left' | 'center' | 'right'; maxWidth?: number; baseline?: 'top' | 'alphabetic'; family?: string }): void {
     const g = this.g;
     g.fillStyle = o.color;
-    g.font = `${o.bold ? 'bold ' : ''}${o.size}px "PingFang SC","Microsoft YaHei","WenQuanYi Micro Hei",sans-serif`;
+    const family = o.family ? `"${o.family}",` : '';
+    g.font = `${o.bold ? 'bold ' : ''}${o.size}px ${family}"PingFang SC","Microsoft YaHei","WenQuanYi Micro Hei",sans-serif`;
     g.textAlign = o.align ?? 'left';
-    g.textBaseline = 'top';
+    g.textBaseline = o.baseline ?? 'top';
     if (o.maxWidth) g.fillText(text, x, y, o.maxWidth);
     else g.fillText(text, x, y);
   }
