@@ -1,0 +1,125 @@
+import type { OrderGroup } from '@contract/cart';
+import type { Loose } from '@contract/define';
+import type { RequestFor } from '../../core/api';
+import { buildRoute, type Query } from '../../core/route';
+import { Screen } from '../../core/screen';
+import { LatestOnly } from './car/latest';
+import { loadAddresses, type AddressRecord } from './loca';
+
+export type PreviewGroup = Loose<OrderGroup> & { remark?: string | null };
+
+/** "12,15" as [12, 15]; pieces that are not ids are dropped. */
+export function parseCartIds(text: string | undefined): number[] {
+  return (text ?? '')
+    .split(',')
+    .map((p) => Number(p.trim()))
+    .filter((n) => Number.isInteger(n) && n > 0);
+}
+
+/** A new preview keeps the messages already typed to the same shops. */
+function keepRemarks(before: readonly PreviewGroup[], after: PreviewGroup[]): PreviewGroup[] {
+  const typed = new Map(before.filter((g) => g.remark).map((g) => [g.id, g.remark]));
+  for (const g of after) if (typed.has(g.id) && !g.remark) g.remark = typed.get(g.id);
+  return after;
+}
+
+/** The sum of a shop's line quantities, for its "共 n 件产品". */
+export const pieces = (group: PreviewGroup): number => (group.goods ?? []).reduce((sum, l) => sum + (Number(l.num) || 0), 0);
+
+/** Order confirmation: the service prices the chosen lines for an address; the buyer submits. */
+export default class OrderConfirmation extends Screen {
+  goods_id = 0;
+  num = 1;
+  cart_ids: number[] = [];
+  address_id = 0;
+  address: AddressRecord = {};
+  loca: AddressRecord[] = [];
+  goods_list: PreviewGroup[] = [];
+  total: string | number = 0;
+  show = false;
+  loaded = false;
+  submitting = false;
+
+  private readonly previews = new LatestOnly();
+
+  override onLoad(query: Query): Promise<void> {
+    const goodsId = Number(query.goods_id);
+    if (query.goods_id && Number.isInteger(goodsId) && goodsId > 0) {
+      this.goods_id = goodsId;
+      const num = Number(query.num);
+      this.num = Number.isInteger(num) && num > 0 ? num : 1;
+    } else {
+      this.cart_ids = parseCartIds(query.cart_ids);
+    }
+    return this.getInfo();
+  }
+
+  override onShow(): Promise<void> {
+    return this.getLoca();
+  }
+
+  async getInfo(): Promise<void> {
+    const reply = await this.preview();
+    if (!reply) return;
+    const proposed = Number(reply.address_id);
+    if (proposed > 0 && reply.address) {
+      this.address_id = proposed;
+      this.address = reply.address;
+    }
+  }
+
+  async getLoca(): Promise<void> {
+    this.loca = await loadAddresses(this.ctx);
+  }
+
+  /** Asks the preview for the current choice; answers null for a reply overtaken by a newer one. */
+  private async preview() {
+    const isNewest = this.previews.next();
+    const reply = await this.ctx.api.post('/api/terminal/mall/order/pre', {
+      goods_id: this.goods_id,
+      address_id: this.address_id,
+      num: this.num,
+      cart_ids: this.cart_ids,
+    });
+    if (!isNewest()) return null;
+    this.goods_list = keepRemarks(this.goods_list, reply?.goods_list ?? []);
+    this.total = reply?.total_amount ?? 0;
+    this.loaded = true;
+    return reply;
+  }
+
+  onOpenPanel(open = true): void {
+    this.show = open;
+  }
+
+  async onChoose(address: AddressRecord): Promise<void> {
+    this.show = false;
+    this.address_id = Number(address.id) || 0;
+    this.address = address;
+    await this.preview();
+  }
+
+  onRemark(group: PreviewGroup, text: string | number): void {
+    group.remark = String(text);
+  }
+
+  onAddAddress(): Promise<void> {
+    return this.ctx.nav.push('/pages/my/loca');
+  }
+
+  /** One order per tap: a tap while the first is on its way sends nothing. */
+  async onSave(): Promise<void> {
+    if (this.submitting) return;
+    this.submitting = true;
+    try {
+      const reply = await this.ctx.api.post('/api/terminal/mall/order/create', {
+        address_id: this.address_id,
+        goods_list: this.goods_list as RequestFor<'/api/terminal/mall/order/create'>['goods_list'],
+      });
+      if (Number(reply?.is_skip) === 1) await this.ctx.nav.push('/pages/my/buyed');
+      else await this.ctx.nav.push(buildRoute('/pages/my/pay', { order_type: reply?.order_type ?? 1, order_id: reply?.order_id ?? 0 }));
+    } finally {
+      this.submitting = false;
+    }
+  }
+}
