@@ -10,6 +10,9 @@ export const vantTheme = {
   tabbarItemActiveColor: THEME_COLOR,
   tabsBottomBarColor: THEME_COLOR,
   switchOnBackground: THEME_COLOR,
+  // Derived colours resolve where Vant defines them, so the primary button needs its own.
+  buttonPrimaryBackground: THEME_COLOR,
+  buttonPrimaryBorderColor: THEME_COLOR,
 };
 
 export const cssVars = {

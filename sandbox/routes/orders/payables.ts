@@ -1,0 +1,85 @@
+import type { Db } from '../../db';
+import { Refuse } from '../../envelope';
+import { STATUS, ownOrder } from './records';
+
+/** Something the cashier can take money for. */
+export interface Payable {
+  amountCents: number;
+  /** When the time to pay runs out (ms). */
+  expireAt: number;
+  subject: string;
+}
+
+export interface PaidWith {
+  paymentType: string;
+  transactionId: string;
+  at: number;
+}
+
+/** One kind of payment (an `order_type`): finds what is owed and marks it paid. */
+export interface PayableKind {
+  /** What the user owes for this id; refuses when there is nothing to pay. */
+  find(db: Db, userId: number, id: number): Payable;
+  /** Marks it paid; false when it can no longer be paid (closed, or paid another way). */
+  markPaid(db: Db, id: number, paid: PaidWith): boolean;
+}
+
+interface UnpaidOrder {
+  id: number;
+  order_no: string;
+  total_cents: number;
+  expire_at: number;
+}
+
+/**
+ * One checkout across several shops makes one order per shop but hands the cashier one id:
+ * paying it pays every order of that checkout still unpaid, so nothing is left behind.
+ */
+function unpaidOfCheckout(db: Db, orderId: number): UnpaidOrder[] {
+  return db
+    .prepare(
+      `SELECT o.id, o.order_no, o.total_cents, o.expire_at FROM orders o
+       JOIN orders self ON self.id = ?
+       WHERE o.status = ? AND o.user_id = self.user_id
+         AND (o.id = self.id OR (self.checkout_no <> '' AND o.checkout_no = self.checkout_no))
+       ORDER BY o.id`,
+    )
+    .all(orderId, STATUS.unpaid) as UnpaidOrder[];
+}
+
+const mallOrder: PayableKind = {
+  find(db, userId, id) {
+    const order = ownOrder(db, userId, id);
+    if (order.status !== STATUS.unpaid) throw new Refuse(order.status === STATUS.cancelled ? '订单已关闭' : '订单已支付或无需支付');
+    const orders = unpaidOfCheckout(db, id);
+    return {
+      amountCents: orders.reduce((sum, o) => sum + o.total_cents, 0),
+      expireAt: Math.min(...orders.map((o) => o.expire_at)),
+      subject: '订单' + orders.map((o) => o.order_no).join('、'),
+    };
+  },
+  markPaid(db, id, paid) {
+    const pay = db.prepare('UPDATE orders SET status = ?, paid_at = ?, pay_type = ?, pay_transaction_id = ? WHERE id = ? AND status = ?');
+    return db.transaction(() => {
+      let changed = 0;
+      for (const o of unpaidOfCheckout(db, id)) changed += pay.run(STATUS.paid, paid.at, paid.paymentType, paid.transactionId, o.id, STATUS.unpaid).changes;
+      return changed > 0;
+    })();
+  },
+};
+
+/** The kinds the sandbox takes; later areas (campaigns, memberships, deposit) add theirs here. */
+export const PAYABLES: Record<number, PayableKind> = { 1: mallOrder };
+
+export function payableKind(orderType: number): PayableKind {
+  const kind = PAYABLES[orderType];
+  if (!kind) throw new Refuse('暂不支持该支付类型');
+  return kind;
+}
+
+/** The numeric id of a payable; the cashier passes it on as the paying path gave it. */
+export function payableId(raw: number | string): number {
+  const id = Number(raw);
+  if (!Number.isInteger(id) || id < 1) throw new Refuse('订单不存在');
+  return id;
+}
