@@ -47,9 +47,9 @@ describe('the sandbox speaks envelopes', () => {
 
 describe('generated pictures', () => {
   it('draws the label as text, never as markup', async () => {
-    const res = await s.raw('GET', '/files/pic/goods/1.svg?label=' + encodeURIComponent('<script>alert(1)</script>&"'));
+    const res = await s.raw('GET', '/files/pic/goods/1.svg?label=' + encodeURIComponent('<script>x</script>&"'));
     expect(res.status).toBe(200);
     expect(res.body).not.toContain('<script>');
-    expect(res.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;&amp;&quot;');
+    expect(res.body).toContain('&lt;script&gt;x&lt;/script&gt;&amp;&quot;');
   });
 });

@@ -1,9 +1,9 @@
 import type { AnyHandler, SandboxRoutes } from '../handler';
 import * as common from './common';
 import * as entry from './entry';
-import * as market from './market';
-import * as cart from './cart';
-import * as orders from './orders';
+import * as market from './market/index';
+import * as cart from './cart/index';
+import * as orders from './orders/index';
 
 const areas = [common, entry, market, cart, orders];
 
