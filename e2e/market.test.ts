@@ -147,8 +147,9 @@ describe('Goods detail', () => {
     await follow.click();
     await expect.poll(() => follow.textContent()).toContain('取消关注');
     await follow.click();
-    await expect.poll(() => follow.textContent()).toContain('关注');
-    expect(await follow.textContent()).not.toContain('取消');
+    // "关注" is inside "取消关注": wait for the cancel to go, then check what is left.
+    await expect.poll(() => follow.textContent()).not.toContain('取消');
+    expect(await follow.textContent()).toContain('关注');
     await collect.click();
     await expect.poll(() => collect.textContent()).not.toContain('已收藏');
     await page.context().close();
