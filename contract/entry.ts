@@ -1,3 +1,4 @@
+import { GoodsRow } from './records';
 import { Empty, Flag, Id, Nothing, Page, PagedOf, Text, Type, endpoint, group, type Static } from './define';
 
 const Telephone = Type.String({ maxLength: 20 });
@@ -41,15 +42,7 @@ export type MenuEntry = Static<typeof MenuEntry>;
 export const ActivityCard = Type.Object({ id: Id, title: Text, cover: Type.Array(Text), introduction: Text });
 export type ActivityCard = Static<typeof ActivityCard>;
 
-export const SearchGoods = Type.Object({
-  id: Id,
-  cover: Type.Object({ path: Text }),
-  name: Text,
-  price: Text,
-  sales_volume: Type.Integer(),
-  seller: Type.Object({ id: Id, name: Text }),
-});
-export type SearchGoods = Static<typeof SearchGoods>;
+export { GoodsRow as SearchGoods } from './records';
 
 export const ServedCity = Type.Object({ area_code: Text, name: Text });
 
@@ -145,6 +138,6 @@ export const entry = group(
       type: Type.Union([Type.Literal(1), Type.Literal(2)]),
       ...Page,
     }),
-    reply: PagedOf(Type.Union([SearchGoods, SellerCard])),
+    reply: PagedOf(Type.Union([GoodsRow, SellerCard])),
   }),
 );

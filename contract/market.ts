@@ -1,3 +1,4 @@
+import { GoodsRow } from './records';
 import { Empty, Flag, Id, MediaItem, Nothing, Page, PagedOf, Text, Type, endpoint, group } from './define';
 import { GoodsCard, SellerCard } from './entry';
 
@@ -8,14 +9,6 @@ export const PriceTier = Type.Object({ num: Type.Number(), price: Text });
 export const SellerBrief = Type.Object({ ...SellerCard.properties, is_follow: Flag });
 
 /** A goods row of the category browser and the tagged goods list: one price figure. */
-export const GoodsRow = Type.Object({
-  id: Id,
-  name: Text,
-  cover: Type.Object({ path: Text }),
-  price: Text,
-  sales_volume: Type.Number(),
-  seller: Type.Object({ id: Id, name: Text }),
-});
 
 export const Category = Type.Object({
   id: Id,

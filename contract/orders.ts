@@ -1,3 +1,4 @@
+import { GoodsRow } from './records';
 import { Flag, Id, MediaItem, Nothing, Page, PagedOf, Text, Type, endpoint, group } from './define';
 
 /** The kinds of payment the cashier takes; the service assigns them to what it asks to pay. */
@@ -78,14 +79,7 @@ export const ListedSeller = Type.Object({
   vip_name: Text,
 });
 
-export const CollectedGoods = Type.Object({
-  id: Id,
-  cover: Type.Object({ path: Text }),
-  name: Text,
-  price: Text,
-  sales_volume: Type.Integer(),
-  seller: Type.Object({ id: Id, name: Text }),
-});
+export { GoodsRow as CollectedGoods } from './records';
 
 /** The status tabs of My purchases: 0 all, 1 to 5 the stages, 6 awaiting review, 7 after-sale. */
 export const ORDER_TABS = Type.Integer({ minimum: 0, maximum: 7 });
@@ -169,6 +163,6 @@ export const orders = group(
     summary: 'The goods the user collected, latest first',
     access: 'login',
     request: ListPage,
-    reply: PagedOf(CollectedGoods),
+    reply: PagedOf(GoodsRow),
   }),
 );

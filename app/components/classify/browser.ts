@@ -1,5 +1,6 @@
 import type { Loose } from '@contract/define';
-import type { Category, GoodsRow } from '@contract/market';
+import type { Category } from '@contract/market';
+import type { GoodsRow } from '@contract/records';
 import type { Static } from 'typebox';
 import type { ApiClient } from '../../core/api';
 import { PagedList } from '../../core/paged-list';

@@ -5,7 +5,7 @@ import { Screen } from '../../core/screen';
 
 export type SearchGoodsRecord = Loose<SearchGoods>;
 export type SearchState = 'init' | 'goods' | 'seller';
-type ResultTab = Exclude<SearchState, 'init'>;
+export type ResultTab = Exclude<SearchState, 'init'>;
 
 export const SEARCH_PAGE_SIZE = 10;
 export const EMPTY_KEYWORD_TEXT = '请输入关键词';
