@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { contract } from '../contract/index';
 import { userForToken } from './auth';
 import type { Db } from './db';
@@ -39,10 +39,13 @@ export function registerService(app: FastifyInstance, db: Db, config: SandboxCon
 
   for (const [path, entry] of Object.entries(contract)) {
     const handler: AnyHandler | undefined = HANDLERS[path];
-    app.post(path, { schema: { body: entry.request } }, async (request, reply) => {
+    // The login check comes before the body is read, so a stranger learns nothing of the schema.
+    const onRequest = async (request: FastifyRequest, reply: FastifyReply) => {
+      if (entry.access === 'login' && userOf(db, request) === null) return reply.send(NOT_LOGGED_IN());
+    };
+    app.post(path, { schema: { body: entry.request }, onRequest }, async (request, reply) => {
       if (!handler) return reply.send(refusal(NOT_FOUND_TEXT, 404));
       const userId = userOf(db, request);
-      if (entry.access === 'login' && userId === null) return reply.send(NOT_LOGGED_IN());
       const ctx: HandlerContext<unknown> = { body: request.body ?? {}, userId, db, config, request };
       try {
         return reply.send(success(await (handler as (c: HandlerContext<unknown>) => unknown)(ctx)));

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contract } from '../contract/index';
 import { testService, type TestService } from './testing';
 
 let s: TestService;
@@ -17,6 +18,17 @@ describe('the sandbox speaks envelopes', () => {
     const res = await s.raw('POST', url, { body, headers: { 'content-type': 'application/json' } });
     expect(res.status).toBe(200);
     expect(res.json()).toEqual({ code, data: null, error });
+  });
+
+  it('answers 401 on every path that needs a login, without a token or with a wrong one', async () => {
+    const loginPaths = Object.values(contract).filter((e) => e.access === 'login').map((e) => e.path);
+    expect(loginPaths.length).toBeGreaterThan(10);
+    for (const path of loginPaths) {
+      for (const token of [undefined, 'null', 'forged-token']) {
+        const res = await s.raw('POST', path, { body: {}, token });
+        expect(res.json(), path).toEqual({ code: 401, data: null, error: '请先登录' });
+      }
+    }
   });
 
   it('answers an empty body like an empty request', async () => {
