@@ -13,9 +13,9 @@ export interface Endpoint<Req extends TSchema = TSchema, Res extends TSchema = T
 
 export function endpoint<P extends `/api/${string}`, Req extends TSchema, Res extends TSchema>(
   path: P,
-  spec: { summary: string; access?: Access; request: Req; reply: Res },
+  entry: { summary: string; access?: Access; request: Req; reply: Res },
 ): Endpoint<Req, Res, P> {
-  return { path, summary: spec.summary, access: spec.access ?? 'public', request: spec.request, reply: spec.reply };
+  return { path, summary: entry.summary, access: entry.access ?? 'public', request: entry.request, reply: entry.reply };
 }
 
 /** A group of endpoints keyed by service path, so a path leads straight to its entry. */

@@ -23,11 +23,11 @@ interface OpenSheet extends SheetSpec {
 export const sandboxSheet = reactive<{ current: OpenSheet | null }>({ current: null });
 
 /** Shows a sheet; resolves the chosen action's key, or "" when dismissed. */
-export function askSheet(spec: SheetSpec): Promise<string> {
+export function askSheet(sheet: SheetSpec): Promise<string> {
   sandboxSheet.current?.answer('');
   return new Promise((resolve) => {
     sandboxSheet.current = {
-      ...spec,
+      ...sheet,
       answer: (key) => {
         sandboxSheet.current = null;
         resolve(key);

@@ -115,19 +115,19 @@ export abstract class BuyerOrderScreen extends Screen {
   async onDialogConfirm(): Promise<void> {
     const { dialog } = this;
     if (!dialog.show || dialog.busy) return;
-    const spec = ORDER_DIALOGS[dialog.key];
+    const move = ORDER_DIALOGS[dialog.key];
     dialog.busy = true;
     try {
-      await this.ctx.api.post(spec.path, { id: dialog.id });
+      await this.ctx.api.post(move.path, { id: dialog.id });
     } catch (e) {
       // The refusal has its toast already; the dialog just closes.
       if (!isApiStop(e)) throw e;
       this.closeDialog();
       return;
     }
-    this.ctx.ui.toast(spec.done, 'success', SHORT_TOAST_MS);
+    this.ctx.ui.toast(move.done, 'success', SHORT_TOAST_MS);
     this.closeDialog();
-    if (spec.reload) await this.reloadOrders();
+    if (move.reload) await this.reloadOrders();
   }
 
   async getTracking(id: number): Promise<void> {
