@@ -56,6 +56,9 @@ describe('Phone login', () => {
     await page.locator('[data-test=send-code]').click();
     await expect.poll(() => page.locator('[data-test=send-code]').textContent()).toMatch(/^\s*5\ds后重试\s*$/);
     await page.locator('[data-test=send-code]').click();
+    // Request events reach the test a little after the page sends them.
+    await expect.poll(() => codeRequests.length).toBe(1);
+    await page.waitForTimeout(300);
     expect(codeRequests).toHaveLength(1);
 
     await page.locator('[data-test=code]').fill(await latestSmsCode(telephone));
@@ -65,6 +68,7 @@ describe('Phone login', () => {
     await expect.poll(() => page.evaluate(() => location.hash), { timeout: 5000 }).toBe('#/pages/index/index');
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('velkano:token') ?? '""') as string);
     expect(token).not.toBe('');
+    await expect.poll(() => after.length).toBeGreaterThan(0);
     expect(after[0]?.headers().authorization).toBe(token);
   });
 
@@ -106,8 +110,10 @@ describe('City, search and settings', () => {
     await page.locator('[data-test=tab-seller]').click();
     await page.locator('[data-test=tab-goods]').click();
     await page.locator('[data-test=tab-seller]').click();
+    const types = () => searches.map((r) => (r.postDataJSON() as { type: number }).type);
+    await expect.poll(types).toEqual([1, 2]);
     await page.waitForTimeout(300);
-    expect(searches.map((r) => (r.postDataJSON() as { type: number }).type)).toEqual([1, 2]);
+    expect(types()).toEqual([1, 2]);
   });
 
   it('turning recommendations off empties "猜你喜欢" on return to Home, without a reload', async () => {
