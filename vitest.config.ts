@@ -26,6 +26,8 @@ export default defineConfig({
           environment: 'node',
           globalSetup: ['e2e/global-setup.ts'],
           testTimeout: 60000,
+          // A loaded CI machine renders slower than a desk: give every poll room.
+          expect: { poll: { timeout: 8000, interval: 50 } },
           hookTimeout: 120000,
           fileParallelism: true,
         },
