@@ -13,6 +13,9 @@ export const vantTheme = {
   // Derived colours resolve where Vant defines them, so the primary button needs its own.
   buttonPrimaryBackground: THEME_COLOR,
   buttonPrimaryBorderColor: THEME_COLOR,
+  dialogConfirmButtonTextColor: THEME_COLOR,
+  pickerConfirmActionColor: THEME_COLOR,
+  stepperButtonRoundThemeColor: THEME_COLOR,
 };
 
 export const cssVars = {
