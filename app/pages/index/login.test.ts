@@ -168,6 +168,21 @@ describe('the WeChat way', () => {
     expect(h.core.store.get('token')).toBe('tok-2');
   });
 
+  it('still asks for the phone when an unknown account comes without a key, and binds nothing', async () => {
+    const { h, screen } = await open(PhoneLogin, '/pages/index/login');
+    h.service.on(LOGIN, [ok({ token: '', exists: 0, auth_key: 'key-old' }), ok({ token: '', exists: 0 }), ok({ token: 'tok-3' })]);
+    screen.agreed = true;
+    await act(h, screen.onWechatLogin());
+    h.core.ui.answerModal(true);
+    await h.settle();
+    await act(h, screen.onWechatLogin());
+    expect(h.core.ui.view.modal?.content).toBe('您还未绑定手机号码,请进行手机号码登录完成绑定!');
+    h.core.ui.answerModal(true);
+    fill(screen, '13800000001', '123456');
+    await act(h, screen.onLogin());
+    expect(h.service.last(LOGIN)?.data).not.toHaveProperty('auth_key');
+  });
+
   it.each([
     ['the user refuses', null, ok({ token: 'x', exists: 1 })],
     ['the service answers neither 0 nor 1', 'wx-code-1', ok({ token: 'x', exists: 3 })],

@@ -25,8 +25,9 @@ export default class PhoneLogin extends PhoneLoginBase {
       const reply = await this.ctx.api.post('/api/auth/login', { user_type: 'user', grant_type: 'wx_app', code });
       if (reply?.exists === 1) {
         await this.completeLogin(reply.token);
-      } else if (reply?.exists === 0 && typeof reply.auth_key === 'string' && reply.auth_key !== '') {
-        this.authKey = reply.auth_key;
+      } else if (reply?.exists === 0) {
+        // Without a key the phone login still works; it just binds nothing.
+        this.authKey = typeof reply.auth_key === 'string' && reply.auth_key !== '' ? reply.auth_key : null;
         await this.ctx.ui.modal({ content: UNBOUND_TEXT, showCancel: false });
       }
     } finally {
