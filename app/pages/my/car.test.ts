@@ -86,7 +86,7 @@ describe('purchase list ticking', () => {
     await tap(s, 'line15');
     await tap(s, 'line12');
     await s.onSave();
-    expect(h.navCalls).toEqual([{ op: 'push', route: '/pages/my/preOrder?cart_ids=12%2C15' }]);
+    expect(h.navCalls).toEqual([{ op: 'push', route: '/pages/my/preOrder?cart_ids=12,15' }]);
     expect(h.top()?.query).toEqual({ cart_ids: '12,15' });
   });
 

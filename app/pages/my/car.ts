@@ -1,6 +1,5 @@
 import type { CartGroup, CartItem } from '@contract/cart';
 import type { Loose } from '@contract/define';
-import { buildRoute } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { LatestOnly } from './car/latest';
 import { allTicked, tickAll, tickedIds, toggleGroup, toggleLine } from './car/ticks';
@@ -121,6 +120,7 @@ export default class PurchaseList extends Screen {
 
   onSave(): Promise<void> | undefined {
     if (this.mylength === 0) return;
-    return this.ctx.nav.push(buildRoute('/pages/my/preOrder', { cart_ids: this.ids.join(',') }));
+    // Whole-number ids need no encoding; the commas stay as they are.
+    return this.ctx.nav.push('/pages/my/preOrder?cart_ids=' + this.ids.join(','));
   }
 }

@@ -25,7 +25,8 @@ describe('address list view', () => {
     expect([empty.includes('暂无数据'), empty.includes('~没有更多了~')]).toEqual([true, false]);
     const some = (await render([stored])).view.text();
     expect([some.includes('暂无数据'), some.includes('~没有更多了~')]).toEqual([false, true]);
-    expect(some).toContain('电话：13800000000');
+    // Name with its tag, the phone and address rows, then the default badge.
+    expect(some).toMatch(/李娜\s*公司\s*电话：13800000000\s*地址：天河路385号\s*默认/);
   });
 
   it('opens only the delete dialog from the trash icon, and the form from the card', async () => {

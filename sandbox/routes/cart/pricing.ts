@@ -2,7 +2,7 @@ import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
 import type { GoodsRow } from './goods';
 
-/** The unit price for a quantity: the dearest tier the quantity reaches, the first tier below all of them; null without tiers. */
+/** The unit price for a quantity: that of the highest tier the quantity reaches, the first tier's below all of them; null without tiers. */
 export function tierPriceCents(db: Db, goodsId: number, num: number): number | null {
   const tiers = db.prepare('SELECT num, price_cents FROM goods_prices WHERE goods_id = ? ORDER BY num').all(goodsId) as {
     num: number;
