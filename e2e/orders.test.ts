@@ -49,6 +49,9 @@ describe('buying: paying and following an order to its review', () => {
     await expect.poll(() => top(page).getAttribute('data-route')).toBe('/pages/my/pay');
     const orderId = Number(new URLSearchParams(page.url().split('?')[1]).get('order_id'));
     expect(await status(token, orderId)).toBe(1);
+    // The amount is the cashier's own text, nothing added.
+    const cashier = await callService<{ amount: string }>('/api/payment/cashier', { order_type: 1, order_id: orderId }, token);
+    await expect.poll(() => top(page).locator('[data-test=amount]').textContent()).toBe(cashier.data.amount);
     const pay = top(page).locator('[data-test=pay]');
     await pay.click();
     const sheet = page.locator('[data-test=sandbox-sheet]');
