@@ -59,6 +59,10 @@ describe('the Buy tab', () => {
     await expect.poll(() => count(page, '[data-test=goods-row]')).toBe(10);
     await scrollToEnd(page);
     await expect.poll(() => count(page, '[data-test=goods-row]')).toBeGreaterThan(10);
+    // Scrolled down, the category column stays clear of the sticky feed captions.
+    const captions = await top(page).locator('nav.feeds').boundingBox();
+    const chosen = await top(page).locator('[data-test=first-category].on').boundingBox();
+    expect(chosen!.y).toBeGreaterThanOrEqual(captions!.y + captions!.height - 1);
     await page.context().close();
   });
 
