@@ -28,6 +28,13 @@ describe('the goods card list', () => {
     expect(cards[0].findAll('.tier').map((t) => t.text())).toEqual(['9.901', '8.8010']);
   });
 
+  it('plays a listed video as a video and leaves out the shop head inside one shop', () => {
+    const listing = { ...card(9, 2, 1), images: [{ path: '/clip.mp4', type: 'video' }, { path: '/b.png', type: 'image' }] };
+    const w = mount(Good, { props: { list: [listing], withSeller: false }, global: { stubs: { 'van-rate': true, 'van-icon': true, 'van-empty': true } } });
+    expect(w.findAll('.pictures > *').map((e) => [e.element.tagName, e.attributes('src')])).toEqual([['VIDEO', '/clip.mp4'], ['IMG', '/b.png']]);
+    expect(w.find('[data-test=goods-card-head]').exists()).toBe(false);
+  });
+
   it('leads the head to the shop and the body and "我想要" to the goods', async () => {
     const w = mountList([card(7, 8, 1)]);
     await w.find('[data-test=goods-card-head]').trigger('click');

@@ -3,7 +3,13 @@ import type { Loose } from '@contract/define';
 import { buildRoute } from '../../core/route';
 
 /** A goods record as the card list reads it; any field may be missing on the wire. */
-export type GoodsRecord = Loose<GoodsCard>;
+/** A picture of a card; a shop's own list may also carry a video. */
+export interface GoodsMedia {
+  id?: number | null;
+  path?: string | null;
+  type?: string | null;
+}
+export type GoodsRecord = Omit<Loose<GoodsCard>, 'images'> & { images?: (GoodsMedia | null)[] | null };
 export type SellerRecord = Loose<SellerCard>;
 
 const idText = (id: unknown): string => (typeof id === 'number' || typeof id === 'string' ? String(id) : '');
