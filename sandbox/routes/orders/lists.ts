@@ -1,5 +1,6 @@
 import type { Static } from 'typebox';
 import type { CollectedGoods, ListedSeller, orders } from '../../../contract/orders';
+import type { Db } from '../../db';
 import { yuan } from '../../envelope';
 import type { Handlers } from '../../handler';
 import { pageOf, pageWindow } from './paging';
@@ -44,22 +45,19 @@ const collectedGoods = (g: GoodsRow): Static<typeof CollectedGoods> => ({
 
 const SELLER_FIELDS = 's.id, s.logo, s.name, s.score, s.is_official_auth, s.introduction';
 
-export const listHandlers: Handlers<typeof orders> = {
-  '/api/terminal/user/follow/list': ({ db, body, userId }) => {
-    const { limit, offset, size } = pageWindow(body, 20);
-    const rows = db
-      .prepare(`SELECT ${SELLER_FIELDS} FROM follows f JOIN sellers s ON s.id = f.seller_id WHERE f.user_id = ? ORDER BY f.created_at DESC, s.id DESC LIMIT ? OFFSET ?`)
-      .all(userId, limit, offset) as SellerRow[];
-    return pageOf(rows, size, (page) => page.map(listedSeller));
-  },
+/** A page of the shops a user follows or collects, latest first; the table is one of two names. */
+function shopsOf(db: Db, table: 'follows' | 'seller_collects', userId: number, body: Parameters<typeof pageWindow>[0]) {
+  const { limit, offset, size } = pageWindow(body, 20);
+  const rows = db
+    .prepare(`SELECT ${SELLER_FIELDS} FROM ${table} t JOIN sellers s ON s.id = t.seller_id WHERE t.user_id = ? ORDER BY t.created_at DESC, s.id DESC LIMIT ? OFFSET ?`)
+    .all(userId, limit, offset) as SellerRow[];
+  return pageOf(rows, size, (page) => page.map(listedSeller));
+}
 
-  '/api/terminal/user/collection/seller/list': ({ db, body, userId }) => {
-    const { limit, offset, size } = pageWindow(body, 20);
-    const rows = db
-      .prepare(`SELECT ${SELLER_FIELDS} FROM seller_collects c JOIN sellers s ON s.id = c.seller_id WHERE c.user_id = ? ORDER BY c.created_at DESC, s.id DESC LIMIT ? OFFSET ?`)
-      .all(userId, limit, offset) as SellerRow[];
-    return pageOf(rows, size, (page) => page.map(listedSeller));
-  },
+export const listHandlers: Handlers<typeof orders> = {
+  '/api/terminal/user/follow/list': ({ db, body, userId }) => shopsOf(db, 'follows', userId as number, body),
+
+  '/api/terminal/user/collection/seller/list': ({ db, body, userId }) => shopsOf(db, 'seller_collects', userId as number, body),
 
   '/api/terminal/user/collection/goods/list': ({ db, body, userId }) => {
     const { limit, offset, size } = pageWindow(body, 20);
