@@ -3,9 +3,15 @@ import { entry } from './entry';
 import { market } from './market';
 import { cart } from './cart';
 import { orders } from './orders';
+import { shop } from './shop';
+import { requests } from './requests';
+import { seller } from './seller';
+import { money } from './money';
+import { account } from './account';
+import { promotion } from './promotion';
 
 /** Every service path the client calls, with its request and reply schema. */
-export const contract = { ...common, ...entry, ...market, ...cart, ...orders };
+export const contract = { ...common, ...entry, ...market, ...cart, ...orders, ...shop, ...requests, ...seller, ...money, ...account, ...promotion };
 
 export type Contract = typeof contract;
 export type ServicePath = keyof Contract;

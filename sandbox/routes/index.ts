@@ -4,8 +4,14 @@ import * as entry from './entry';
 import * as market from './market/index';
 import * as cart from './cart/index';
 import * as orders from './orders/index';
+import * as shop from './shop/index';
+import * as requests from './requests/index';
+import * as seller from './seller/index';
+import * as money from './money/index';
+import * as account from './account/index';
+import * as promotion from './promotion/index';
 
-const areas = [common, entry, market, cart, orders];
+const areas = [common, entry, market, cart, orders, shop, requests, seller, money, account, promotion];
 
 /** Every service path's handler, keyed by path. */
 export const HANDLERS: Record<string, AnyHandler> = Object.assign({}, ...areas.map((a) => a.handlers));

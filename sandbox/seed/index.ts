@@ -4,6 +4,12 @@ import { seedEntry } from './entry';
 import { seedMarket } from './market';
 import { seedCart } from './cart';
 import { seedOrders } from './orders';
+import { seedShop } from './shop';
+import { seedRequests } from './requests';
+import { seedSeller } from './seller';
+import { seedMoney } from './money';
+import { seedAccount } from './account';
+import { seedPromotion } from './promotion';
 
 /** Fills a new database with demo data, core records first. */
 export function runSeeds(db: Db): void {
@@ -13,5 +19,11 @@ export function runSeeds(db: Db): void {
     seedMarket(db);
     seedCart(db);
     seedOrders(db);
+    seedShop(db);
+    seedRequests(db);
+    seedSeller(db);
+    seedMoney(db);
+    seedAccount(db);
+    seedPromotion(db);
   })();
 }

@@ -1,6 +1,7 @@
 import type { orders } from '../../../contract/orders';
 import type { Db } from '../../db';
 import { Refuse, formatTime } from '../../envelope';
+import { emit, type SandboxEvent } from '../../events';
 import type { Handlers } from '../../handler';
 import { containing, pageOf, pageWindow } from './paging';
 import { STATUS, orderCards, orderDetail, ownOrder, receiverOf, type OrderRow } from './records';
@@ -23,12 +24,15 @@ export function closeExpired(db: Db, userId: number, now = Date.now()): void {
     .run(STATUS.cancelled, userId, STATUS.unpaid, now);
 }
 
-/** Moves the buyer's order from one of the given statuses, or refuses with the text. */
-function move(db: Db, userId: number, id: number, from: number[], set: string, refusal: string, ...params: unknown[]): void {
+/** Moves the buyer's order from one of the given statuses, or refuses with the text; the event goes with the move. */
+function move(db: Db, userId: number, id: number, from: number[], set: string, refusal: string, event: SandboxEvent, ...params: unknown[]): void {
   ownOrder(db, userId, id);
   const marks = from.map(() => '?').join(',');
-  const done = db.prepare(`UPDATE orders SET ${set} WHERE id = ? AND user_id = ? AND status IN (${marks})`).run(...params, id, userId, ...from);
-  if (done.changes === 0) throw new Refuse(refusal);
+  db.transaction(() => {
+    const done = db.prepare(`UPDATE orders SET ${set} WHERE id = ? AND user_id = ? AND status IN (${marks})`).run(...params, id, userId, ...from);
+    if (done.changes === 0) throw new Refuse(refusal);
+    emit(db, event);
+  })();
 }
 
 interface UploadRow {
@@ -62,17 +66,17 @@ export const buyerHandlers: Handlers<typeof orders> = {
   },
 
   '/api/terminal/user/order/cancel': ({ db, body, userId }) => {
-    move(db, userId as number, body.id, [STATUS.signing, STATUS.unpaid, STATUS.paid], 'status = ?, cancelled_at = ?', '订单已发货或已关闭，不能取消', STATUS.cancelled, Date.now());
+    move(db, userId as number, body.id, [STATUS.signing, STATUS.unpaid, STATUS.paid], 'status = ?, cancelled_at = ?', '订单已发货或已关闭，不能取消', { kind: 'order_cancelled', orderId: body.id, by: 'buyer' }, STATUS.cancelled, Date.now());
     return null;
   },
 
   '/api/terminal/user/order/remind/deliver': ({ db, body, userId }) => {
-    move(db, userId as number, body.id, [STATUS.paid], 'reminded_at = ?', '订单不是待发货状态', Date.now());
+    move(db, userId as number, body.id, [STATUS.paid], 'reminded_at = ?', '订单不是待发货状态', { kind: 'deliver_reminded', orderId: body.id }, Date.now());
     return null;
   },
 
   '/api/terminal/user/order/receiver': ({ db, body, userId }) => {
-    move(db, userId as number, body.id, [STATUS.shipped], 'status = ?, received_at = ?', '订单不是待收货状态', STATUS.completed, Date.now());
+    move(db, userId as number, body.id, [STATUS.shipped], 'status = ?, received_at = ?', '订单不是待收货状态', { kind: 'order_received', orderId: body.id }, STATUS.completed, Date.now());
     return null;
   },
 

@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
+import { emit } from '../../events';
 import { STATUS, ownOrder } from './records';
 
 /** Something the cashier can take money for. */
@@ -62,14 +63,24 @@ const mallOrder: PayableKind = {
     const pay = db.prepare('UPDATE orders SET status = ?, paid_at = ?, pay_type = ?, pay_transaction_id = ? WHERE id = ? AND status = ?');
     return db.transaction(() => {
       let changed = 0;
-      for (const o of unpaidOfCheckout(db, id)) changed += pay.run(STATUS.paid, paid.at, paid.paymentType, paid.transactionId, o.id, STATUS.unpaid).changes;
+      for (const o of unpaidOfCheckout(db, id)) {
+        if (pay.run(STATUS.paid, paid.at, paid.paymentType, paid.transactionId, o.id, STATUS.unpaid).changes === 0) continue;
+        changed++;
+        emit(db, { kind: 'order_paid', orderId: o.id });
+      }
       return changed > 0;
     })();
   },
 };
 
-/** The kinds the sandbox takes; later areas (campaigns, memberships, deposit) add theirs here. */
+/** The kinds the sandbox takes, by `order_type`; other areas add theirs with `registerPayable`. */
 export const PAYABLES: Record<number, PayableKind> = { 1: mallOrder };
+
+/** Lets an area (campaign sign-ups, memberships, the deposit) be paid through the cashier. */
+export function registerPayable(orderType: number, kind: PayableKind): void {
+  if (PAYABLES[orderType] && PAYABLES[orderType] !== kind) throw new Error(`order_type ${orderType} is taken`);
+  PAYABLES[orderType] = kind;
+}
 
 export function payableKind(orderType: number): PayableKind {
   const kind = PAYABLES[orderType];

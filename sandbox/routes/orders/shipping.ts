@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
 import { Refuse, refusal, success } from '../../envelope';
+import { emit } from '../../events';
 import type { SandboxRoutes } from '../../handler';
 import { STATUS, type OrderRow } from './records';
 
@@ -29,6 +30,7 @@ export function shipOrder(db: Db, sellerUserId: number, orderId: number, carrier
       .run(STATUS.shipped, carrier, courierNo, now, order.id, STATUS.paid);
     const track = db.prepare('INSERT INTO order_tracks (order_id, content, status, at) VALUES (?, ?, ?, ?)');
     for (const t of firstTracks(area, now)) track.run(order.id, t.content, t.status, t.at);
+    emit(db, { kind: 'order_shipped', orderId: order.id });
   })();
 }
 
