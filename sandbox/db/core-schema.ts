@@ -180,4 +180,9 @@ CREATE TABLE order_goods (
 CREATE INDEX order_goods_order ON order_goods(order_id);
 `,
   },
+  {
+    // Whether a listing keeps count of its stock (`inventory`); orders take from it and give back.
+    id: 'core-003',
+    sql: `ALTER TABLE goods ADD COLUMN is_stock INTEGER NOT NULL DEFAULT 1;`,
+  },
 ];
