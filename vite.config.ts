@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
+import { iconFontFile } from './scripts/vite/icon-font';
+import { precompress } from './scripts/vite/precompress';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -14,6 +16,8 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: here('components.d.ts'), dirs: [] }),
+    iconFontFile(here('node_modules/.cache/velkano')),
+    precompress(),
   ],
   build: {
     outDir: here('dist'),
