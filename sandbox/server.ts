@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { registerAppFiles, registerCompression } from './app-files';
 import type { Db } from './db';
 import type { SandboxConfig } from './handler';
 import { registerPictures } from './pictures';
@@ -35,13 +36,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     }
   });
 
+  await registerCompression(app);
   registerService(app, opts.db, opts.config);
   registerPictures(app);
   await registerUploads(app, opts.db, opts.config);
   await app.register(fastifyStatic, { root: opts.config.uploadDir, prefix: UPLOAD_URL_PREFIX, decorateReply: false, index: false });
 
   if (opts.appDir && existsSync(join(opts.appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: opts.appDir, prefix: '/', wildcard: true });
+    await registerAppFiles(app, opts.appDir);
   } else {
     app.get('/', async (_req, reply) => reply.type('text/plain; charset=utf-8').send('App not built: run `npm start`.'));
   }
