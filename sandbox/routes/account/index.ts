@@ -1,7 +1,24 @@
 import type { account } from '../../../contract/account';
 import type { Handlers, SandboxRoutes } from '../../handler';
+import { freightHandlers } from './freight';
+import { identityHandlers } from './identity';
+import { myTabHandlers } from './my-tab';
+import { noticeHandlers } from './notices';
+import { profileHandlers } from './profile';
+import { reviewRoutes } from './review-routes';
+import { serviceHandlers, serviceRoutes } from './service';
 
-export const handlers: Handlers<typeof account> = {};
+export const handlers: Handlers<typeof account> = {
+  ...myTabHandlers,
+  ...identityHandlers,
+  ...profileHandlers,
+  ...noticeHandlers,
+  ...serviceHandlers,
+  ...freightHandlers,
+};
 
-/** Routes outside /api/ that only the sandbox has. */
-export const sandboxRoutes: SandboxRoutes = () => {};
+/** Routes outside /api/ that only the sandbox has: the operator's reviews, and the pictures this area serves. */
+export const sandboxRoutes: SandboxRoutes = (app, deps) => {
+  reviewRoutes(app, deps);
+  serviceRoutes(app, deps);
+};
