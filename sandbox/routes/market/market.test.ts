@@ -111,12 +111,12 @@ describe('goods lists', () => {
     const ids = (sql: string, ...a: unknown[]) => (s.db.prepare(sql).all(...a) as { id: number }[]).map((r) => r.id).sort((x, y) => x - y);
     const all = async (body: Record<string, unknown>) =>
       (await ok('/api/terminal/mall/goods/list', { ...body, page: 1, page_size: 999 })).list.map((g) => g.id).sort((x, y) => x - y);
-    expect(await all({ first_category_id: 1, category_id: 2 })).toEqual(ids('SELECT id FROM goods WHERE category_id = 2'));
+    expect(await all({ first_category_id: 1, category_id: 2 })).toEqual(ids('SELECT id FROM goods WHERE category_id = 2 AND status = 1'));
     const tagged = ids('SELECT g.id FROM goods g JOIN goods_tag_links l ON l.goods_id = g.id WHERE g.category_id = 2 AND l.tag_id = 3');
     expect(tagged.length).toBeGreaterThan(0);
     expect(await all({ first_category_id: 1, category_id: 2, tag: '3' })).toEqual(tagged);
     expect(await all({ first_category_id: 1, category_id: 2, tag: '新品上市' })).toEqual(tagged);
-    expect(await all({ first_category_id: 1, category_id: 2, tag: null })).toEqual(ids('SELECT id FROM goods WHERE category_id = 2'));
+    expect(await all({ first_category_id: 1, category_id: 2, tag: null })).toEqual(ids('SELECT id FROM goods WHERE category_id = 2 AND status = 1'));
   });
 
   it('the city feed follows the AreaCode header, and without a city it is empty', async () => {
