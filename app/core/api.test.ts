@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ok, refuse, silence, transportFailure, type ScriptedReply } from '../platform/fake/service';
-import { harness } from '../testing/harness';
+import { harness, type Harness } from '../testing/harness';
 import { ApiRefusal, ApiSilence, ApiTransportFailure } from './errors';
 import { UPLOAD_FAILED_TEXT } from './api';
 import { pickedFile } from '../platform/fake/platform';
@@ -96,6 +96,48 @@ describe('a stored token the service no longer accepts', () => {
     await h.settle();
     expect(h.core.nav.top?.path).toBe('/pages/index/login');
     expect(h.core.nav.view.stack.filter((e) => e.path === '/pages/index/login')).toHaveLength(1);
+  });
+
+  const logins = (h: Harness) => h.core.nav.view.stack.filter((e) => e.path === '/pages/index/login').length;
+  const call = (h: Harness) => h.core.api.post(PATH).then(() => undefined, () => undefined);
+
+  it('leads there once even when a success comes between two 401s', async () => {
+    const h = harness({ store: { token: 'stale' } });
+    h.service.on(PATH, [silence(), ok({}), silence()]);
+    for (let i = 0; i < 3; i++) await call(h);
+    await h.settle();
+    expect(logins(h)).toBe(1);
+    // Back from that login screen shows the screen the user was on, not a second login.
+    await h.core.nav.back(1);
+    expect(logins(h)).toBe(0);
+  });
+
+  it.each([
+    ['a new login', 'fresh'],
+    ['a logout and a new login', ''],
+  ])('leads there again after %s', async (_name, between) => {
+    const h = harness({ store: { token: 'stale' } });
+    h.service.on(PATH, silence());
+    await call(h);
+    await h.settle();
+    await h.core.nav.back(1);
+    h.core.store.set('token', between);
+    await call(h);
+    h.core.store.set('token', 'fresh');
+    await call(h);
+    await h.settle();
+    expect(logins(h)).toBe(1);
+  });
+
+  it('ignores a 401 on a token that has since been replaced', async () => {
+    const h = harness({ store: { token: 'old' } });
+    h.service.on(PATH, () => {
+      h.core.store.set('token', 'new');
+      return silence();
+    });
+    await call(h);
+    await h.settle();
+    expect(logins(h)).toBe(0);
   });
 
   it('does not lead anywhere when nobody is logged in', async () => {

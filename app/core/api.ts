@@ -76,6 +76,8 @@ export class ApiClient {
   async post<P extends ServicePath>(path: P, ...data: {} extends RequestFor<P> ? [RequestFor<P>?] : [RequestFor<P>]): Promise<ReplyFor<P>> {
     const body = JSON.stringify(data[0] ?? {});
     const headers = this.headers();
+    // A call on any other token (a logout, a new login) re-arms the lead to login.
+    if (headers.Authorization !== this.deps.appState.expiredToken) this.deps.appState.expiredToken = null;
     let bodyText: string;
     try {
       ({ bodyText } = await this.deps.http.post({ url: this.host + path, headers, body, timeoutMs: NETWORK_TIMEOUT_MS }));
@@ -87,15 +89,16 @@ export class ApiClient {
   }
 
   private settle(verdict: Verdict, sentToken: string): unknown {
-    const { ui, appState } = this.deps;
+    const { ui, appState, store } = this.deps;
     switch (verdict.kind) {
       case 'success':
-        appState.sessionExpiryShown = false;
         return verdict.data;
       case 'silence':
         ui.hideLoading();
-        if (sentToken !== 'null' && this.deps.store.isLoggedIn() && !appState.sessionExpiryShown) {
-          appState.sessionExpiryShown = true;
+        // Only the token still stored counts, and only once: a success on that same token
+        // does not re-arm the lead, or two 401s around it would stack two login screens.
+        if (sentToken !== 'null' && store.headerText('token') === sentToken && appState.expiredToken !== sentToken) {
+          appState.expiredToken = sentToken;
           this.deps.onSessionExpired();
         }
         throw new ApiSilence();

@@ -2,6 +2,6 @@
 export class AppState {
   /** Personalised recommendations; on after every start. */
   open = true;
-  /** Set while a 401 on a stored token has already led the user to login. */
-  sessionExpiryShown = false;
+  /** The stored token whose 401 has already led the user to login; null when none has. */
+  expiredToken: string | null = null;
 }
