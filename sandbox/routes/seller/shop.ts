@@ -1,0 +1,24 @@
+import type { Db } from '../../db';
+import { Refuse } from '../../envelope';
+
+export interface OwnShop {
+  id: number;
+  user_id: number;
+  name: string;
+  logo: string;
+}
+
+/** The shop the caller runs, or a refusal: every seller path acts on the caller's own shop only. */
+export function ownShop(db: Db, userId: number): OwnShop {
+  const shop = db.prepare('SELECT id, user_id, name, logo FROM sellers WHERE user_id = ? ORDER BY id LIMIT 1').get(userId) as OwnShop | undefined;
+  if (!shop) throw new Refuse('您还没有开通店铺');
+  return shop;
+}
+
+/** Day boundaries on the market's clock (China time), so "today" is the shop's today. */
+export const CHINA_OFFSET = 8 * 3600000;
+export const DAY = 86400000;
+
+export function dayStart(at: number): number {
+  return Math.floor((at + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET;
+}
