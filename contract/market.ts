@@ -186,7 +186,7 @@ export const market = group(
     summary: "A shop's profile and notices",
     access: 'optional',
     request: GoodsId,
-    reply: Type.Object({ info: SellerProfile, notice: Type.Array(Type.Object({ id: Id, image: Text, title: Text })) }),
+    reply: Type.Object({ info: SellerProfile, notice: Type.Array(Type.Object({ id: Id, image: Text, title: Text, goods_id: Type.Optional(Type.Integer({ minimum: 0 })) })) }),
   }),
   endpoint('/api/terminal/mall/seller/top/goods/list', {
     summary: "A shop's goods on sale, newest first",

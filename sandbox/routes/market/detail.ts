@@ -4,6 +4,7 @@ import { Refuse, formatTime, yuan } from '../../envelope';
 import type { Handlers } from '../../handler';
 import { pageOf, pageReply } from './paging';
 import { ON_SALE, shapesFor, type GoodsRecord } from './shape';
+import { recordVisit } from '../seller/visits';
 
 const GOODS_GONE = '商品不存在或已下架';
 
@@ -58,6 +59,7 @@ export const detailHandlers: Handlers<typeof market> = {
   '/api/terminal/mall/goods/info': ({ db, body, userId }) => {
     const g = goodsOnSale(db, body.id);
     db.prepare('UPDATE goods SET read_num = read_num + 1 WHERE id = ?').run(g.id);
+    recordVisit(db, { userId, sellerId: g.seller_id, goodsId: g.id });
     const shapes = shapesFor(db);
     const s = shapes.sellerOf(g.seller_id);
     const images = shapes.shopListing(g).images;

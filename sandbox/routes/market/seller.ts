@@ -4,6 +4,7 @@ import { Refuse } from '../../envelope';
 import type { Handlers } from '../../handler';
 import { pageOf, pageReply } from './paging';
 import { ON_SALE, settledText, shapesFor, type GoodsRecord, type SellerRecord } from './shape';
+import { recordVisit } from '../seller/visits';
 
 function sellerOf(db: Db, id: number): SellerRecord {
   const s = shapesFor(db).sellerOf(id);
@@ -14,8 +15,10 @@ function sellerOf(db: Db, id: number): SellerRecord {
 export const sellerHandlers: Handlers<typeof market> = {
   '/api/terminal/mall/seller': ({ db, body, userId }) => {
     const s = sellerOf(db, body.id);
-    const notice = db.prepare('SELECT id, image, title FROM seller_notices WHERE seller_id = ? ORDER BY sort, id').all(s.id) as
-      { id: number; image: string; title: string }[];
+    recordVisit(db, { userId, sellerId: s.id });
+    // A notice links to its listing only while that listing is on sale.
+    const notice = db.prepare(`SELECT n.id, n.image, n.title, COALESCE((SELECT g.id FROM goods g WHERE g.id = n.goods_id AND g.seller_id = n.seller_id AND ${ON_SALE}), 0) AS goods_id
+      FROM seller_notices n WHERE n.seller_id = ? ORDER BY n.sort, n.id`).all(s.id) as { id: number; image: string; title: string; goods_id: number }[];
     return {
       info: {
         id: s.id,
