@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { iconFontFile } from './scripts/vite/icon-font';
 import { precompress } from './scripts/vite/precompress';
+import { preloadFirstScreen } from './scripts/vite/preload-home';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -17,6 +18,14 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: here('components.d.ts'), dirs: [] }),
     iconFontFile(here('node_modules/.cache/velkano')),
+    preloadFirstScreen(
+      {
+        '/pages/index/index': ['app/pages/index/index.ts', 'app/pages/index/index.vue'],
+        '/pages/buy/index': ['app/pages/buy/index.ts', 'app/pages/buy/index.vue'],
+        '/pages/buy/detail': ['app/pages/buy/detail.ts', 'app/pages/buy/detail.vue'],
+      },
+      '/pages/index/index',
+    ),
     precompress(),
   ],
   build: {

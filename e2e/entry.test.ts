@@ -24,7 +24,7 @@ describe('Home', () => {
     expect(await page.locator('[data-test=menu-entry]').count()).toBeGreaterThan(5);
     expect(await page.locator('[data-test=strip-banner]').count()).toBeGreaterThan(0);
     const card = page.locator('[data-test=goods-card]').first();
-    expect(await card.locator('.van-rate').count()).toBe(1);
+    expect(await card.getByRole('img', { name: /^评分/ }).count()).toBe(1);
     expect(await card.locator('.tier').count()).toBeGreaterThan(1);
     expect(await page.getByText('官方认证').count()).toBeGreaterThan(0);
     await card.locator('[data-test=goods-card-body]').click();

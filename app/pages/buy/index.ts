@@ -12,6 +12,7 @@ import { Screen, type TimelineCard } from '../../core/screen';
 import { sharerId } from '../../core/share';
 import { SHORT_TOAST_MS } from '../../core/ui';
 import type { ShareCard } from '../../platform/types';
+import { arrive, type Waiting } from '../../components/market/arrival';
 
 export type Feed = 'type' | 'recommend' | 'follow' | 'city';
 export type BannerRecord = Loose<Static<typeof ContentBanner>>;
@@ -42,6 +43,8 @@ export default class GoodsMarket extends Screen {
   topBanners: BannerRecord[] = [];
   stripBanners: BannerRecord[] = [];
   menu: MenuRecord[] = [];
+  /** The first screen's parts still on their way: their room is kept, so nothing moves when they land. */
+  waiting: Waiting<'top' | 'menu' | 'strip'> = { top: true, menu: true, strip: true };
   ranks: RankRecord[] = [{}, {}, {}, {}];
   active: Feed = 'type';
   /** The goods of the active feed; "type" shows the category browser instead. */
@@ -73,15 +76,21 @@ export default class GoodsMarket extends Screen {
   }
 
   async getBanners(): Promise<void> {
-    this.topBanners = records(await this.ctx.api.post('/api/terminal/content/swiper', { type: 'buy' }));
+    await arrive(this.waiting, 'top', async () => {
+      this.topBanners = records(await this.ctx.api.post('/api/terminal/content/swiper', { type: 'buy' }));
+    });
   }
 
   async getStrip(): Promise<void> {
-    this.stripBanners = records(await this.ctx.api.post('/api/terminal/content/swiper', { type: 'buy_menu' }));
+    await arrive(this.waiting, 'strip', async () => {
+      this.stripBanners = records(await this.ctx.api.post('/api/terminal/content/swiper', { type: 'buy_menu' }));
+    });
   }
 
   async getMenu(): Promise<void> {
-    this.menu = records(await this.ctx.api.post('/api/terminal/content/menu', { type: 'buy' }));
+    await arrive(this.waiting, 'menu', async () => {
+      this.menu = records(await this.ctx.api.post('/api/terminal/content/menu', { type: 'buy' }));
+    });
   }
 
   async getRanks(): Promise<void> {

@@ -1,6 +1,7 @@
 import type { ContentBanner, MenuEntry } from '@contract/entry';
 import type { Loose } from '@contract/define';
 import { ActivityList } from '../../components/activity/activity-list';
+import { arrive, type Waiting } from '../../components/market/arrival';
 import type { GoodsRecord } from '../../components/good/routes';
 import { routeContentLink, type ContentLinkItem } from '../../core/content-link';
 import { isApiStop } from '../../core/errors';
@@ -39,6 +40,8 @@ export default class Home extends Screen {
   shareTitle = '';
   shareImage = '';
   open = true;
+  /** The first screen's parts still on their way: their room is kept, so nothing moves when they land. */
+  waiting: Waiting<'top' | 'menu' | 'strip'> = { top: true, menu: true, strip: true };
   /** The campaign list of the current visit to "最新活动"; a new one each time it is chosen. */
   activities: ActivityList | null = null;
   private cityPoll: TimerId | null = null;
@@ -92,15 +95,21 @@ export default class Home extends Screen {
   }
 
   async getMenu(): Promise<void> {
-    this.menu = asList<MenuRecord>(await this.ctx.api.post('/api/terminal/content/menu', { type: 'index' }));
+    await arrive(this.waiting, 'menu', async () => {
+      this.menu = asList<MenuRecord>(await this.ctx.api.post('/api/terminal/content/menu', { type: 'index' }));
+    });
   }
 
   async getTopBanners(): Promise<void> {
-    this.topBanners = asList<BannerRecord>(await this.ctx.api.post('/api/terminal/content/swiper', { type: 'index_top' }));
+    await arrive(this.waiting, 'top', async () => {
+      this.topBanners = asList<BannerRecord>(await this.ctx.api.post('/api/terminal/content/swiper', { type: 'index_top' }));
+    });
   }
 
   async getStripBanners(): Promise<void> {
-    this.stripBanners = asList<BannerRecord>(await this.ctx.api.post('/api/terminal/content/swiper', { type: 'index_menu' }));
+    await arrive(this.waiting, 'strip', async () => {
+      this.stripBanners = asList<BannerRecord>(await this.ctx.api.post('/api/terminal/content/swiper', { type: 'index_menu' }));
+    });
   }
 
   async onTab(tab: HomeTab): Promise<void> {

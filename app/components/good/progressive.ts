@@ -1,0 +1,36 @@
+import { onBeforeUnmount, ref, watch, type Ref } from 'vue';
+
+/** Cards drawn in the first frame: enough to fill a phone's screen. */
+export const FIRST_CARDS = 6;
+/** Cards added per later task: each task stays well under a long task on a slow phone. */
+export const CARDS_PER_STEP = 6;
+
+/**
+ * How many of a list's items to draw: the first screenful at once, the rest a few at a time
+ * in later tasks, so a 50-card reply never blocks the page in one long task. A list that
+ * grows (a next page) keeps what is drawn and adds the new items the same way.
+ */
+export function useProgressiveCount(list: () => readonly unknown[]): Ref<number> {
+  const count = ref(Math.min(list().length, FIRST_CARDS));
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const step = () => {
+    timer = null;
+    const total = list().length;
+    count.value = Math.min(total, count.value + CARDS_PER_STEP);
+    if (count.value < total) timer = setTimeout(step, 0);
+  };
+  // Watched by length and first item, so a list appended in place is seen as well as a new one.
+  watch(
+    () => [list().length, list()[0]] as const,
+    ([length, first], before) => {
+      // A new first item means a new list (page 1 again): start from the first screenful.
+      if (!before || length < count.value || first !== before[1]) count.value = Math.min(length, FIRST_CARDS);
+      if (timer === null && count.value < length) timer = setTimeout(step, 0);
+    },
+    { immediate: true },
+  );
+  onBeforeUnmount(() => {
+    if (timer !== null) clearTimeout(timer);
+  });
+  return count;
+}
