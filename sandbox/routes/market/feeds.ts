@@ -6,7 +6,7 @@ import { ON_SALE, shapesFor, type GoodsRecord } from './shape';
 type RankRow = { id: number; name: string; sub_name: string; sub_color: string; icon: string; tag_id: number };
 
 /** The AreaCode header as the client sends it: "null" when the city is unknown. */
-function areaCodeOf(headers: Record<string, string | string[] | undefined>): string | null {
+export function areaCodeOf(headers: Record<string, string | string[] | undefined>): string | null {
   const raw = headers.areacode;
   const code = Array.isArray(raw) ? raw[0] : raw;
   return code && code !== 'null' && /^\d{1,12}$/.test(code) ? code : null;
