@@ -51,14 +51,18 @@ export interface ApiEnvelope<T = unknown> {
 }
 
 // Shared pieces of schema.
-export const Id = Type.Integer({ minimum: 1 });
+/** Bounds of the list paging fields, and of any id: within what a JavaScript number holds exactly. */
+export const MAX_PAGE = 100000;
+export const MAX_PAGE_SIZE = 9999;
+export const MAX_ID = Number.MAX_SAFE_INTEGER;
+export const Id = Type.Integer({ minimum: 1, maximum: MAX_ID });
 export const Flag = Type.Union([Type.Literal(0), Type.Literal(1)]);
 export const Text = Type.String();
 export const Empty = Type.Object({});
 export const Nothing = Type.Null();
 export const Page = {
-  page: Type.Optional(Type.Integer({ minimum: 1 })),
-  page_size: Type.Optional(Type.Integer({ minimum: 1, maximum: 9999 })),
+  page: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE })),
+  page_size: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE })),
 };
 export const PagedOf = <T extends TSchema>(item: T) => Type.Object({ list: Type.Array(item), is_load_done: Type.Boolean() });
 export const MediaItem = Type.Object({ type: Type.Union([Type.Literal('image'), Type.Literal('video')]), path: Text });

@@ -4,6 +4,8 @@ import { userForToken } from './auth';
 import type { Db } from './db';
 import { NOT_LOGGED_IN, Refuse, refusal, success } from './envelope';
 import type { AnyHandler, HandlerContext, SandboxConfig, SandboxDeps } from './handler';
+import { boundNumbers, normaliseNumbers } from './numbers';
+import { inRequestTransaction } from './transaction';
 import { HANDLERS, SANDBOX_ROUTES } from './routes/index';
 
 export const NOT_FOUND_TEXT = '接口不存在';
@@ -15,12 +17,42 @@ export function userOf(db: Db, request: FastifyRequest): number | null {
   return userForToken(db, Array.isArray(header) ? header[0] : header);
 }
 
-function validationText(error: FastifyError): string {
-  const first = error.validation?.[0];
-  if (!first) return '参数错误';
-  const field = first.instancePath.replace(/^\//, '').replace(/\//g, '.') || (first.params as { missingProperty?: string }).missingProperty || '';
-  return field ? `参数错误：${field}` : '参数错误';
+interface ValidationIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
 }
+
+/** What was wrong with a number, in words the client can show as they are. */
+function issueText(issue: ValidationIssue): string {
+  const p = issue.params;
+  switch (issue.keyword) {
+    case 'type':
+      return p.type === 'integer' ? '须为整数' : p.type === 'number' ? '须为数字' : '';
+    case 'minimum':
+      return `不能小于${String(p.limit)}`;
+    case 'maximum':
+      return `不能大于${String(p.limit)}`;
+    case 'exclusiveMinimum':
+      return `须大于${String(p.limit)}`;
+    case 'exclusiveMaximum':
+      return `须小于${String(p.limit)}`;
+    default:
+      return '';
+  }
+}
+
+function validationText(error: FastifyError): string {
+  const issues = (error.validation ?? []) as ValidationIssue[];
+  // A union reports each branch; the first narrower complaint says most.
+  const first = issues.find((i) => i.keyword !== 'anyOf' && i.keyword !== 'oneOf' && i.keyword !== 'const') ?? issues[0];
+  if (!first) return '参数错误';
+  const field = first.instancePath.replace(/^\//, '').replace(/\//g, '.') || String(first.params.missingProperty ?? '');
+  const detail = issueText(first);
+  return field ? `参数错误：${field}${detail ? ' ' + detail : ''}` : '参数错误';
+}
+
+const isAsync = (fn: unknown): boolean => typeof fn === 'function' && fn.constructor.name === 'AsyncFunction';
 
 /**
  * Every contract path becomes a POST route whose body is checked against its schema and
@@ -43,12 +75,19 @@ export function registerService(app: FastifyInstance, db: Db, config: SandboxCon
     const onRequest = async (request: FastifyRequest, reply: FastifyReply) => {
       if (entry.access === 'login' && userOf(db, request) === null) return reply.send(NOT_LOGGED_IN());
     };
-    app.post(path, { schema: { body: entry.request }, onRequest }, async (request, reply) => {
+    const body = boundNumbers(entry.request);
+    // Numbers are settled before the schema looks at them (see numbers.ts).
+    const preValidation = async (request: FastifyRequest) => {
+      if (request.body !== undefined) request.body = normaliseNumbers(request.body, body);
+    };
+    app.post(path, { schema: { body }, onRequest, preValidation }, async (request, reply) => {
       if (!handler) return reply.send(refusal(NOT_FOUND_TEXT, 404));
       const userId = userOf(db, request);
       const ctx: HandlerContext<unknown> = { body: request.body ?? {}, userId, db, config, request };
+      const run = () => (handler as (c: HandlerContext<unknown>) => unknown)(ctx);
       try {
-        return reply.send(success(await (handler as (c: HandlerContext<unknown>) => unknown)(ctx)));
+        // better-sqlite3 transactions are synchronous; the rare async handler keeps its own.
+        return reply.send(success(await (isAsync(handler) ? run() : inRequestTransaction(db, run))));
       } catch (e) {
         if (e instanceof Refuse) return reply.send(refusal(e.text, e.code));
         throw e;

@@ -22,7 +22,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const app = Fastify({
     logger: opts.logger ? { level: 'warn', redact: ['req.headers.authorization'] } : false,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: true, allErrors: false } },
+    // No coercion by the validator: numbers.ts settles types first, strictly (1e999 is no number).
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, strictNumbers: true, allErrors: false } },
   });
   // The client posts JSON; an empty body is an empty request, not an error.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contract } from '../contract/index';
+import { SESSION_TTL_MS } from './auth';
 import { testService, type TestService } from './testing';
 
 let s: TestService;
@@ -12,7 +13,7 @@ describe('the sandbox speaks envelopes', () => {
   it.each([
     ['an unknown service path', '/api/terminal/nope', '{}', 404, '接口不存在'],
     ['a body that is not JSON', '/api/common/setting', '{oops', 400, '请求格式错误'],
-    ['a field of the wrong type', '/api/common/area/location', '{"longitude":"east","latitude":1}', 400, '参数错误：longitude'],
+    ['a field of the wrong type', '/api/common/area/location', '{"longitude":"east","latitude":1}', 400, '参数错误：longitude 须为数字'],
     ['a missing field', '/api/common/area/location', '{"longitude":1}', 400, '参数错误：latitude'],
   ])('refuses %s', async (_name, url, body, code, error) => {
     const res = await s.raw('POST', url, { body, headers: { 'content-type': 'application/json' } });
@@ -48,6 +49,14 @@ describe('the sandbox speaks envelopes', () => {
     const reply = await s.call('/api/terminal/user/recommend', { recommend_uid: 99999 }, token);
     expect(reply.code).toBe(200);
     expect(s.db.prepare('SELECT recommend_uid FROM users WHERE id = 12').get()).toEqual({ recommend_uid: 5 });
+  });
+
+  it('answers 401 to a token older than a session lasts', async () => {
+    const token = s.tokenFor(3);
+    const path = '/api/terminal/mall/cart/list';
+    expect((await s.call(path, {}, token)).code).toBe(200);
+    s.db.prepare('UPDATE sessions SET created_at = created_at - ?').run(SESSION_TTL_MS);
+    expect(await s.call(path, {}, token)).toEqual({ code: 401, data: null, error: '请先登录' });
   });
 
   it('keeps tokens only as hashes', () => {

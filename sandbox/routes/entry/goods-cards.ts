@@ -1,3 +1,4 @@
+import { pageBounds } from '../../paging';
 import type { GoodsCard } from '../../../contract/entry';
 import type { Db } from '../../db';
 import { yuan } from '../../envelope';
@@ -79,8 +80,7 @@ function groupBy<T>(items: readonly T[], key: (item: T) => number): Map<number, 
 
 /** A page of ids as the feeds answer it: `is_load_done` once nothing follows. */
 export function pageOf(page: number | undefined, pageSize: number | undefined, fallbackSize: number): { limit: number; offset: number; size: number } {
-  const size = pageSize ?? fallbackSize;
-  const p = page ?? 1;
+  const { size, offset } = pageBounds(page, pageSize, fallbackSize);
   // One more than asked tells whether another page follows.
-  return { limit: size + 1, offset: (p - 1) * size, size };
+  return { limit: size + 1, offset, size };
 }

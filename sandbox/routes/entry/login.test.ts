@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testService, type TestService } from '../../testing';
-import { CODE_MAX_ATTEMPTS } from './sms';
+import { CODE_MAX_ATTEMPTS, RESEND_AFTER_MS } from './sms';
 
 let s: TestService;
 beforeAll(async () => {
@@ -10,7 +10,12 @@ afterAll(() => s.close());
 
 const PHONE = '13800000002';
 
+/** Moves the phone's earlier codes a minute back, past the wait for a new one. */
+const aMinuteLater = (telephone: string) =>
+  s.db.prepare('UPDATE sms_codes SET created_at = created_at - ? WHERE telephone = ?').run(RESEND_AFTER_MS, telephone);
+
 async function askCode(telephone: string): Promise<string> {
+  aMinuteLater(telephone);
   const sent = await s.call('/api/common/valid/code', { template: 'login', telephone });
   expect(sent).toMatchObject({ code: 200 });
   const outbox = (await s.raw('GET', `/sandbox/sms/latest?telephone=${telephone}`)).json() as { data: { code: string } };
@@ -42,6 +47,30 @@ describe('SMS codes', () => {
   it('sends a money code to the logged-in user\'s own phone', async () => {
     await s.call('/api/common/valid/code', { template: 'code', telephone: '13899999999' }, s.tokenFor(5));
     expect(s.logs.at(-1)).toContain('13800000005');
+  });
+
+  it('gives a phone a new code once a minute, or at once when its last code was used', async () => {
+    const phone = '13800000004';
+    const code = await askCode(phone);
+    const again = await s.call('/api/common/valid/code', { template: 'login', telephone: phone });
+    expect(again).toMatchObject({ code: 400, error: expect.stringMatching(/^验证码已发送，请(60|59)秒后再试$/) });
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE telephone = ?').get(phone)).toEqual({ n: 1 });
+    expect((await login(phone, code)).code).toBe(200);
+    expect(await s.call('/api/common/valid/code', { template: 'login', telephone: phone })).toMatchObject({ code: 200 });
+  });
+
+  it('takes only the newest code, and wrong guesses count although each is refused', async () => {
+    const phone = '13800000006';
+    await askCode(phone);
+    const newest = await askCode(phone);
+    // The older code, still unexpired and unused, made surely different from the newest.
+    const older = newest === '123456' ? '654321' : '123456';
+    s.db.prepare('UPDATE sms_codes SET code = ? WHERE id = (SELECT MIN(id) FROM sms_codes WHERE telephone = ?)').run(older, phone);
+    expect(await login(phone, older)).toMatchObject({ code: 400, error: '验证码错误或已过期' });
+    const wrong = newest === '000000' ? '111111' : '000000';
+    for (let i = 0; i < CODE_MAX_ATTEMPTS; i++) await login(phone, wrong);
+    expect(s.db.prepare('SELECT attempts FROM sms_codes WHERE telephone = ? ORDER BY id DESC LIMIT 1').get(phone)).toEqual({ attempts: CODE_MAX_ATTEMPTS });
+    expect(await login(phone, newest)).toMatchObject({ code: 400 });
   });
 
   it('answers the outbox with an envelope for a phone that got nothing', async () => {

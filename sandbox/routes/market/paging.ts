@@ -1,8 +1,9 @@
+import { pageBounds } from '../../paging';
+
 /** The page a list request asks for; page_size is capped by the contract. */
 export function pageOf(body: { page?: number; page_size?: number }, defaultSize = 10): { limit: number; offset: number } {
-  const page = Math.max(1, body.page ?? 1);
-  const size = Math.max(1, body.page_size ?? defaultSize);
-  return { limit: size, offset: (page - 1) * size };
+  const { size, offset } = pageBounds(body.page, body.page_size, defaultSize);
+  return { limit: size, offset };
 }
 
 /**

@@ -1,8 +1,9 @@
+import { pageBounds } from '../../paging';
+
 /** LIMIT and OFFSET for a page request; one row more than the page tells whether more follow. */
 export function pageWindow(body: { page?: number; page_size?: number }, defaultSize = 10): { limit: number; offset: number; size: number } {
-  const size = body.page_size ?? defaultSize;
-  const page = body.page ?? 1;
-  return { limit: size + 1, offset: (page - 1) * size, size };
+  const { size, offset } = pageBounds(body.page, body.page_size, defaultSize);
+  return { limit: size + 1, offset, size };
 }
 
 export function pageOf<T, R>(rows: T[], size: number, map: (rows: T[]) => R[]): { list: R[]; is_load_done: boolean } {
