@@ -31,6 +31,17 @@ describe('seller profile', () => {
     return { h, s };
   }
 
+  it.each([
+    [31, ['/pages/buy/detail?id=31']],
+    [0, []],
+    [undefined, []],
+    ['x', []],
+  ])('a notice linked to goods %s opens that listing, any other none', async (goodsId, routes) => {
+    const { h, s } = await open('/pages/buy/business?id=12');
+    await s.onNotice(goodsId);
+    expect(h.navCalls.map((c) => c.route)).toEqual(routes);
+  });
+
   it('a shop code records its sharer as the referrer and opens the shop', async () => {
     const { h, s } = await open('/pages/buy/business?scene=' + encodeURIComponent('seller:12:34'));
     expect(s.id).toBe(12);

@@ -10,7 +10,7 @@ import { SHORT_TOAST_MS } from '../../core/ui';
 import type { ShareCard } from '../../platform/types';
 import { parseSellerScene } from './business/scene';
 
-export type ShopInfo = Loose<{ info: Static<typeof SellerProfile>; notice: { id: number; image: string; title: string }[] }>;
+export type ShopInfo = Loose<{ info: Static<typeof SellerProfile>; notice: { id: number; image: string; title: string; goods_id?: number }[] }>;
 export type ShopGoods = Loose<Static<typeof SellerGoods>>;
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
@@ -60,6 +60,12 @@ export default class SellerProfileScreen extends Screen {
   /** A tap on one of the shop's listings. */
   onOpen(route: string): Promise<void> {
     return this.ctx.nav.push(route);
+  }
+
+  /** A notice linked to one of the shop's listings opens that listing. */
+  async onNotice(goodsId: unknown): Promise<void> {
+    const id = Number(goodsId);
+    if (Number.isInteger(id) && id > 0) await this.ctx.nav.push(buildRoute('/pages/buy/detail', [['id', id]]));
   }
 
   onShopInfo(): Promise<void> {
