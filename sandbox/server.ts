@@ -7,6 +7,7 @@ import type { Db } from './db';
 import type { SandboxConfig } from './handler';
 import { registerPictures } from './pictures';
 import { registerService } from './register';
+import { closeExpired } from './routes/orders/buyer';
 import { UPLOAD_URL_PREFIX, registerUploads } from './uploads';
 
 export interface ServerOptions {
@@ -16,6 +17,9 @@ export interface ServerOptions {
   appDir?: string;
   logger?: boolean;
 }
+
+/** How often unpaid orders past their time to pay are looked for. */
+export const EXPIRY_SWEEP_MS = 10 * 1000;
 
 /** One origin for the app, the service paths and the stored files. */
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
@@ -36,6 +40,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       done(err, undefined);
     }
   });
+
+  // Unpaid orders close when their time to pay runs out, not only when someone looks.
+  const sweep = setInterval(() => {
+    try {
+      closeExpired(opts.db);
+    } catch (e) {
+      app.log.error({ err: e }, 'closing expired orders failed');
+    }
+  }, EXPIRY_SWEEP_MS);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
 
   await registerCompression(app);
   registerService(app, opts.db, opts.config);

@@ -38,4 +38,15 @@ CREATE TABLE seller_collects (
 );
 `,
   },
+  {
+    // Stock taken by an order line is given back exactly once, when the order closes unpaid or
+    // is cancelled; a payment remembers which orders, at which amounts and until when, it was prepared for.
+    id: 'orders-002',
+    sql: `
+ALTER TABLE order_goods ADD COLUMN stock_taken INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE payments ADD COLUMN covers TEXT NOT NULL DEFAULT '';
+ALTER TABLE payments ADD COLUMN expire_at INTEGER;
+CREATE INDEX orders_expiry ON orders(status, expire_at);
+`,
+  },
 ];

@@ -3,7 +3,7 @@ import type { cart } from '../../../contract/cart';
 import type { Db } from '../../db';
 import { Refuse, yuan } from '../../envelope';
 import type { Handlers } from '../../handler';
-import { buyableGoods, checkMinimum, coverOf, minNum } from './goods';
+import { buyableGoods, checkMinimum, checkQuantity, coverOf, minNum } from './goods';
 import { tierPriceCents, unitPriceCents } from './pricing';
 
 export const LINE_MISSING = '进货单商品不存在';
@@ -79,8 +79,11 @@ export const lineHandlers: Handlers<typeof cart> = {
     const existing = db.prepare('SELECT id, num FROM cart_items WHERE user_id = ? AND goods_id = ?').get(userId, goods.id) as
       | { id: number; num: number }
       | undefined;
+    // The line's new total must fit, not only the quantity pushed now.
+    const total = (existing?.num ?? 0) + body.num;
+    checkQuantity(goods, total);
     if (existing) {
-      db.prepare('UPDATE cart_items SET num = ? WHERE id = ?').run(existing.num + body.num, existing.id);
+      db.prepare('UPDATE cart_items SET num = ? WHERE id = ?').run(total, existing.id);
     } else {
       checkMinimum(goods, body.num);
       db.prepare('INSERT INTO cart_items (user_id, goods_id, num, created_at) VALUES (?, ?, ?, ?)').run(userId, goods.id, body.num, Date.now());
@@ -92,7 +95,9 @@ export const lineHandlers: Handlers<typeof cart> = {
 
   '/api/terminal/mall/cart/change/num': ({ db, body, userId }) => {
     const [line] = ownLines(db, userId as number, [body.id]);
-    checkMinimum(buyableGoods(db, line.goods_id), body.num);
+    const goods = buyableGoods(db, line.goods_id);
+    checkMinimum(goods, body.num);
+    checkQuantity(goods, body.num);
     db.prepare('UPDATE cart_items SET num = ? WHERE id = ?').run(body.num, line.id);
     return null;
   },

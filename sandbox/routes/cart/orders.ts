@@ -4,7 +4,8 @@ import type { Db } from '../../db';
 import { Refuse, yuan } from '../../envelope';
 import type { Handlers } from '../../handler';
 import { ownAddress, proposedAddress } from './addresses';
-import { buyableGoods, checkMinimum, coverOf, type GoodsRow } from './goods';
+import { buyableGoods, checkMinimum, checkQuantity, coverOf, type GoodsRow } from './goods';
+import { takeStock } from './stock';
 import { ownLines } from './lines';
 import { lineFreightCents, shopFreightCents, unitPriceCents } from './pricing';
 
@@ -40,9 +41,13 @@ function priceShops(db: Db, wanted: readonly Wanted[], provinceId: string | null
   if (wanted.length === 0) throw new Refuse('请选择商品');
   const shops = new Map<number, PricedShop & { freights: number[] }>();
   const sellerName = db.prepare('SELECT name FROM sellers WHERE id = ?');
+  // Stock and the line cap hold for all the lines of a listing together.
+  const perGoods = new Map<number, number>();
+  for (const w of wanted) perGoods.set(w.goodsId, (perGoods.get(w.goodsId) ?? 0) + w.num);
   for (const w of wanted) {
     const goods = buyableGoods(db, w.goodsId);
     checkMinimum(goods, w.num);
+    checkQuantity(goods, perGoods.get(goods.id) ?? w.num);
     let shop = shops.get(goods.seller_id);
     if (!shop) {
       const name = (sellerName.get(goods.seller_id) as { name: string } | undefined)?.name ?? '';
@@ -95,7 +100,7 @@ function createOrders(db: Db, userId: number, address: Address, shops: readonly 
        @consignee, @consignee_tel, @consignee_area, @consignee_address, @created_at, @expire_at, @checkout_no, @address_id)`,
   );
   const insertLine = db.prepare(
-    'INSERT INTO order_goods (order_id, goods_id, name, cover, unit, price_cents, num) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO order_goods (order_id, goods_id, name, cover, unit, price_cents, num, stock_taken) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const dropLine = db.prepare('DELETE FROM cart_items WHERE id = ? AND user_id = ?');
   return db.transaction(() =>
@@ -119,7 +124,8 @@ function createOrders(db: Db, userId: number, address: Address, shops: readonly 
       });
       const orderId = Number(info.lastInsertRowid);
       for (const l of shop.lines) {
-        insertLine.run(orderId, l.goods.id, l.goods.name, l.cover, l.goods.unit, l.unitCents, l.num);
+        const taken = takeStock(db, l.goods, l.num);
+        insertLine.run(orderId, l.goods.id, l.goods.name, l.cover, l.goods.unit, l.unitCents, l.num, taken ? 1 : 0);
         if (l.cartId > 0) dropLine.run(l.cartId, userId);
       }
       return orderId;

@@ -18,10 +18,24 @@ const TAB_FILTERS: Record<number, string> = {
   7: `status = ${STATUS.afterSale}`,
 };
 
-/** Unpaid orders past their time to pay are closed, as the service's own timer would. */
-export function closeExpired(db: Db, userId: number, now = Date.now()): void {
-  db.prepare('UPDATE orders SET status = ?, cancelled_at = expire_at WHERE user_id = ? AND status = ? AND expire_at <= ?')
-    .run(STATUS.cancelled, userId, STATUS.unpaid, now);
+/**
+ * Closes unpaid orders past their time to pay (one user's, or everyone's when none is named),
+ * each with its own cancellation event, so their stock comes back and the buyer is told.
+ * The sandbox runs this on a timer as well as before it reads orders.
+ */
+export function closeExpired(db: Db, userId: number | null = null, now = Date.now()): number[] {
+  const due = db
+    .prepare('SELECT id FROM orders WHERE status = ? AND expire_at <= ? AND (? IS NULL OR user_id = ?) ORDER BY id')
+    .all(STATUS.unpaid, now, userId, userId) as { id: number }[];
+  if (due.length === 0) return [];
+  const close = db.prepare('UPDATE orders SET status = ?, cancelled_at = expire_at WHERE id = ? AND status = ?');
+  return db.transaction(() =>
+    due.filter(({ id }) => {
+      if (close.run(STATUS.cancelled, id, STATUS.unpaid).changes === 0) return false;
+      emit(db, { kind: 'order_cancelled', orderId: id, by: 'expiry' });
+      return true;
+    }).map(({ id }) => id),
+  )();
 }
 
 /** Moves the buyer's order from one of the given statuses, or refuses with the text; the event goes with the move. */

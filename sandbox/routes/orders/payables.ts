@@ -9,6 +9,11 @@ export interface Payable {
   /** When the time to pay runs out (ms). */
   expireAt: number;
   subject: string;
+  /**
+   * What exactly is being paid for (the orders and their amounts), so a payment prepared
+   * for one set is never confirmed for another; empty for a kind with one record per id.
+   */
+  covers?: string;
 }
 
 export interface PaidWith {
@@ -57,6 +62,7 @@ const mallOrder: PayableKind = {
       amountCents: orders.reduce((sum, o) => sum + o.total_cents, 0),
       expireAt: Math.min(...orders.map((o) => o.expire_at)),
       subject: '订单' + orders.map((o) => o.order_no).join('、'),
+      covers: orders.map((o) => `${o.id}:${o.total_cents}`).join(','),
     };
   },
   markPaid(db, id, paid) {
@@ -90,7 +96,8 @@ export function payableKind(orderType: number): PayableKind {
 
 /** The numeric id of a payable; the cashier passes it on as the paying path gave it. */
 export function payableId(raw: number | string): number {
-  const id = Number(raw);
-  if (!Number.isInteger(id) || id < 1) throw new Refuse('订单不存在');
+  // Decimal digits only: " 1 ", "1e3" or "0x10" name no order.
+  const id = typeof raw === 'number' ? raw : /^[1-9]\d{0,15}$/.test(raw) ? Number(raw) : NaN;
+  if (!Number.isSafeInteger(id) || id < 1) throw new Refuse('订单不存在');
   return id;
 }

@@ -6,7 +6,8 @@ import { Refuse, refusal, success, yuan } from '../../envelope';
 import type { Handlers, SandboxRoutes } from '../../handler';
 import { pictureSvg } from '../../pictures';
 import { pic } from '../../seed/random';
-import { payableId, payableKind } from './payables';
+import { closeExpired } from './buyer';
+import { payableId, payableKind, type Payable } from './payables';
 import { PAYMENT_NAMES } from './records';
 
 export const TRANSFER_SETTING = 'transfer_account';
@@ -46,6 +47,9 @@ interface PaymentRow {
   payment_type: string;
   amount_cents: number;
   status: number;
+  covers: string;
+  expire_at: number | null;
+  transaction_id: string;
 }
 
 export const paymentHandlers: Handlers<typeof orders> = {
@@ -63,11 +67,12 @@ export const paymentHandlers: Handlers<typeof orders> = {
     if (!PAYABLE_BY_APP.includes(body.payment_type)) throw new Refuse('不支持的支付方式');
     const id = payableId(body.order_id);
     const payable = payableKind(body.order_type).find(db, userId as number, id);
-    if (payable.expireAt <= Date.now()) throw new Refuse('订单已超时，请重新下单');
+    if (payable.expireAt <= Date.now()) throw new Refuse(EXPIRED_TEXT);
     const paymentNo = 'SP' + random(12);
     const now = Date.now();
-    db.prepare(`INSERT INTO payments (payment_no, user_id, order_type, order_id, payment_type, amount_cents, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?)`).run(paymentNo, userId, body.order_type, id, body.payment_type, payable.amountCents, now);
+    db.prepare(`INSERT INTO payments (payment_no, user_id, order_type, order_id, payment_type, amount_cents, covers, expire_at, created_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      .run(paymentNo, userId, body.order_type, id, body.payment_type, payable.amountCents, payable.covers ?? '', payable.expireAt, now);
     if (body.payment_type === 'wx') {
       return {
         payment_no: paymentNo,
@@ -86,19 +91,40 @@ export const paymentHandlers: Handlers<typeof orders> = {
   },
 };
 
+export const EXPIRED_TEXT = '订单已超时，请重新下单';
+export const CHANGED_TEXT = '订单状态已变更，本次支付未完成';
+
+/** What is owed now for the payment's record, or null when nothing is (closed, paid another way). */
+function owedNow(db: Db, payment: PaymentRow): Payable | null {
+  try {
+    return payableKind(payment.order_type).find(db, payment.user_id, payment.order_id);
+  } catch (e) {
+    if (e instanceof Refuse) return null;
+    throw e;
+  }
+}
+
 /**
  * Confirms a prepared payment as the pay app's notice would: the payable becomes paid once;
- * confirming again changes nothing.
+ * confirming again changes nothing. It pays only exactly what it was prepared for: when an
+ * order it covers was cancelled, paid or changed, or its time to pay ran out, nothing is paid.
  */
 export function confirmPayment(db: Db, paymentNo: string, now = Date.now()): { paid: true; transaction_id: string } {
+  const payment = db.prepare('SELECT * FROM payments WHERE payment_no = ?').get(paymentNo) as PaymentRow | undefined;
+  if (!payment) throw new Refuse('支付单不存在', 404);
+  if (payment.status === 1) return { paid: true, transaction_id: payment.transaction_id };
+  // Orders whose time ran out are closed first, in their own right, whatever this payment does.
+  closeExpired(db, payment.user_id, now);
   return db.transaction(() => {
-    const payment = db.prepare('SELECT * FROM payments WHERE payment_no = ?').get(paymentNo) as (PaymentRow & { transaction_id: string }) | undefined;
-    if (!payment) throw new Refuse('支付单不存在', 404);
-    if (payment.status === 1) return { paid: true as const, transaction_id: payment.transaction_id };
+    if (payment.expire_at !== null && payment.expire_at <= now) throw new Refuse(EXPIRED_TEXT);
+    const owed = owedNow(db, payment);
+    if (!owed) throw new Refuse(CHANGED_TEXT);
+    if (owed.expireAt <= now) throw new Refuse(EXPIRED_TEXT);
+    if (owed.amountCents !== payment.amount_cents || (owed.covers ?? '') !== payment.covers) throw new Refuse(CHANGED_TEXT);
     const transactionId = 'T' + String(now) + random(4);
     const kind = payableKind(payment.order_type);
     if (!kind.markPaid(db, payment.order_id, { paymentType: payment.payment_type, transactionId, at: now })) {
-      throw new Refuse('订单状态已变更，本次支付未完成');
+      throw new Refuse(CHANGED_TEXT);
     }
     db.prepare('UPDATE payments SET status = 1, transaction_id = ?, paid_at = ? WHERE id = ?').run(transactionId, now, payment.id);
     return { paid: true as const, transaction_id: transactionId };
