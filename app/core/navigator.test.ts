@@ -118,3 +118,39 @@ describe('navigation', () => {
     expect(stackPaths(h)).toEqual(['/pages/buy/detail']);
   });
 });
+
+describe('a route opened from the address bar', () => {
+  async function opened(route: string, before: string[] = ['/pages/buy/business?id=2']) {
+    const h = app();
+    await h.core.nav.start();
+    for (const r of before) await h.core.nav.push(r);
+    h.record.history.length = 0;
+    h.openAddress(route);
+    await h.settle();
+    return h;
+  }
+
+  it('is pushed over the stack in the entry the browser made, and back returns', async () => {
+    const h = await opened('/pages/buy/detail?id=5');
+    expect(stackPaths(h)).toEqual(['/pages/buy/business', '/pages/buy/detail']);
+    expect(h.top()?.query).toEqual({ id: '5' });
+    expect(h.record.history).toEqual([{ op: 'replace', route: '/pages/buy/detail?id=5', depth: 2 }]);
+    await h.core.nav.back(1);
+    expect(h.top()).toEqual({ path: '/pages/buy/business', query: { id: '2' } });
+  });
+
+  it.each([
+    ['the screen already on top', '/pages/buy/business?id=2', ['/pages/buy/business']],
+    ['a route the app does not know', '/pages/nowhere?id=1', ['/pages/buy/business']],
+    ['a tab, which it switches to', '/pages/buy/index', []],
+  ])('drops the new entry for %s', async (_name, route, stack) => {
+    const h = await opened(route);
+    expect(stackPaths(h)).toEqual(stack);
+    expect(h.record.history[0]).toEqual({ op: 'back', n: 1 });
+  });
+
+  it('opens a second instance when only the query differs', async () => {
+    const h = await opened('/pages/buy/detail?id=6', ['/pages/buy/detail?id=5']);
+    expect(h.core.nav.view.stack.map((e) => e.query.id)).toEqual(['5', '6']);
+  });
+});

@@ -44,6 +44,7 @@ export class Navigator {
   ) {
     this.view = makeReactive<StackView>({ tabs: [], currentTab: null, stack: [] });
     history?.onPop((depth) => void this.onHistoryPop(depth));
+    history?.onOpen((route) => void this.openFromAddress(route));
   }
 
   /** The screen on top. */
@@ -170,6 +171,28 @@ export class Navigator {
     });
   }
 
+  /**
+   * A route the address bar or a link opened: pushed over the stack the way a shared link
+   * lands, so back returns. The browser's new entry becomes the pushed screen's entry; for a
+   * tab, the current screen or a route the app does not know, it is dropped again.
+   */
+  private async openFromAddress(route: string): Promise<void> {
+    await this.run(async () => {
+      const { path, query } = parseRoute(route);
+      const sameAsTop = this.top !== undefined && this.routeOf(this.top) === this.routeOf({ path: normalisePath(path), query });
+      if (!ScreenMap.find(path) || sameAsTop) {
+        this.history?.back(1);
+        return;
+      }
+      if (ScreenMap.isTab(path)) {
+        this.history?.back(1);
+        await this.doSwitchTab(path);
+        return;
+      }
+      await this.openOnTop(path, query, 'adopt');
+    });
+  }
+
   private async showTab(path: string, query: Query): Promise<void> {
     let entry = this.view.tabs.find((t) => t.path === path);
     this.view.currentTab = path;
@@ -181,10 +204,11 @@ export class Navigator {
     void entry.screen.onShow();
   }
 
-  private async openOnTop(path: string, query: Query, how: 'push' | 'replace' | 'alone'): Promise<void> {
+  /** "adopt" pushes a screen whose browser entry already exists. */
+  private async openOnTop(path: string, query: Query, how: 'push' | 'adopt' | 'replace' | 'alone'): Promise<void> {
     const below = this.top;
     const entry = await this.create(path, query);
-    if (how === 'push') below?.screen.onHide();
+    if (how === 'push' || how === 'adopt') below?.screen.onHide();
     this.view.stack.push(entry);
     const route = this.routeOf(entry);
     if (how === 'push') this.history?.push(route, this.view.stack.length);
@@ -211,7 +235,7 @@ export class Navigator {
     entry.dispose();
   }
 
-  private routeOf(entry: ScreenEntry | undefined): string {
+  private routeOf(entry: Pick<ScreenEntry, 'path' | 'query'> | undefined): string {
     if (!entry) return HOME_PATH;
     const q = Object.entries(entry.query);
     return q.length ? entry.path + '?' + q.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&') : entry.path;

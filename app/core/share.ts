@@ -1,4 +1,5 @@
 import type { Platform, ShareCard } from '../platform/types';
+import type { Screen } from './screen';
 import type { LocalStore } from './store';
 import type { UiFeedback } from './ui';
 
@@ -8,18 +9,39 @@ export function sharerId(store: LocalStore): string {
   return id === '' ? '' : String(id);
 }
 
-/** The web address a card's route opens at. */
-export function shareLinkUrl(route: string, origin: string): string {
-  return origin.replace(/\/$/, '') + '/#' + (route.startsWith('/') ? route : '/' + route);
+export const LINK_COPIED_TEXT = '链接已复制，快去分享吧';
+
+/** A screen answers share requests by defining its chat card or its timeline card. */
+export function answersShare(screen: Screen): boolean {
+  return typeof screen.onShareAppMessage === 'function' || typeof screen.onShareTimeline === 'function';
 }
 
-export const LINK_COPIED_TEXT = '链接已复制，快去分享吧';
+/**
+ * The card the web shares for a screen. The web has no timeline of its own, so both entries
+ * of the share menu lead to one link: the chat card's path, or else the timeline card's query
+ * on the screen's own route.
+ */
+export function webShareCard(screen: Screen, routePath: string): ShareCard | null {
+  if (typeof screen.onShareAppMessage === 'function') return screen.onShareAppMessage();
+  if (typeof screen.onShareTimeline === 'function') {
+    const { title, imageUrl, query } = screen.onShareTimeline();
+    return { title, imageUrl, path: query ? `${routePath}?${query}` : routePath };
+  }
+  return null;
+}
 
 /**
  * Shares a card on the web: the system share sheet where the browser has one, else the
- * link goes to the clipboard.
+ * link goes to the clipboard with the card's title. The link keeps the card's path as it is,
+ * so its `share_id` reaches the start-up of whoever opens it.
  */
-export async function shareCardOnWeb(platform: Platform, ui: UiFeedback, card: ShareCard, origin: string): Promise<void> {
-  const outcome = await platform.share.shareLink(card, shareLinkUrl(card.path, origin));
+export async function shareCardOnWeb(platform: Platform, ui: UiFeedback, card: ShareCard): Promise<void> {
+  const outcome = await platform.share.shareLink(card, platform.history.linkTo(card.path));
   if (outcome === 'copied') ui.say(LINK_COPIED_TEXT);
+}
+
+/** The header's share action: asks the screen for its card and shares it. */
+export async function shareScreen(platform: Platform, ui: UiFeedback, screen: Screen, routePath: string): Promise<void> {
+  const card = webShareCard(screen, routePath);
+  if (card) await shareCardOnWeb(platform, ui, card);
 }

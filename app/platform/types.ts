@@ -115,7 +115,7 @@ export interface WechatPort {
 }
 
 export interface SharePort {
-  /** Hands a link to the system share sheet, or copies it; resolves how it went. */
+  /** Hands a link to the system share sheet, or copies it with the card's title; resolves how it went. */
   shareLink(card: ShareCard, url: string): Promise<'shared' | 'copied' | 'cancelled'>;
 }
 
@@ -167,6 +167,13 @@ export interface HistoryPort {
   back(n: number): void;
   /** The user moved through history to an entry at this depth. */
   onPop(listener: (depth: number) => void): void;
+  /**
+   * The address bar (or an in-app link) opened a route the app did not push; the browser
+   * already holds a new entry for it, which the next replace or back settles.
+   */
+  onOpen(listener: (route: string) => void): void;
+  /** The address that opens a route in a fresh browser: a shared link. */
+  linkTo(route: string): string;
 }
 
 export interface Platform {

@@ -63,7 +63,12 @@ export interface FakePlatform {
   script: FakeScript;
   /** Simulates the browser's back button landing at a history depth. */
   popHistory(depth: number): void;
+  /** Simulates the address bar opening a route the app did not push. */
+  openAddress(route: string): void;
 }
+
+/** The origin of the fake browser's links. */
+export const FAKE_ORIGIN = 'https://app.test/';
 
 export function fakePlatform(overrides: Partial<FakeScript> = {}): FakePlatform {
   const service = new ScriptedService();
@@ -82,6 +87,7 @@ export function fakePlatform(overrides: Partial<FakeScript> = {}): FakePlatform 
     ...overrides,
   };
   let popListener: ((depth: number) => void) | null = null;
+  let openListener: ((route: string) => void) | null = null;
   const platform: Platform = {
     http: service,
     kv,
@@ -146,7 +152,15 @@ export function fakePlatform(overrides: Partial<FakeScript> = {}): FakePlatform 
       onPop: (listener) => {
         popListener = listener;
       },
+      onOpen: (listener) => {
+        openListener = listener;
+      },
+      linkTo: (route) => FAKE_ORIGIN + '#' + route,
     },
   };
-  return { platform, service, clock, kv, record, script, popHistory: (depth) => popListener?.(depth) };
+  return {
+    platform, service, clock, kv, record, script,
+    popHistory: (depth) => popListener?.(depth),
+    openAddress: (route) => openListener?.(route),
+  };
 }

@@ -6,10 +6,19 @@ import type { HistoryPort } from '../types';
  */
 export function webHistory(): HistoryPort {
   let listener: ((depth: number) => void) | null = null;
+  let openListener: ((route: string) => void) | null = null;
   let expectedPops = 0;
   const waiting: (() => void)[] = [];
 
   const url = (route: string) => '#' + route;
+  const depthOf = (state: unknown): number | null => {
+    const depth = (state as { depth?: unknown } | null)?.depth;
+    return typeof depth === 'number' ? depth : null;
+  };
+  const currentRoute = () => {
+    const hash = window.location.hash.replace(/^#/, '');
+    return hash.startsWith('/') ? hash : '';
+  };
 
   window.addEventListener('popstate', (event) => {
     if (expectedPops > 0) {
@@ -17,17 +26,21 @@ export function webHistory(): HistoryPort {
       if (expectedPops === 0) waiting.splice(0).forEach((fn) => fn());
       return;
     }
-    const depth = typeof event.state?.depth === 'number' ? (event.state.depth as number) : 0;
-    listener?.(depth);
+    // An entry without a depth is one the app never wrote: the hashchange that follows opens it.
+    const depth = depthOf(event.state);
+    if (depth !== null) listener?.(depth);
+  });
+
+  // A route typed into the address bar or followed from a link: the browser made the entry.
+  window.addEventListener('hashchange', () => {
+    if (expectedPops > 0 || depthOf(history.state) !== null) return;
+    openListener?.(currentRoute());
   });
 
   const whenSettled = (fn: () => void) => (expectedPops > 0 ? waiting.push(fn) : fn());
 
   return {
-    initialRoute: () => {
-      const hash = window.location.hash.replace(/^#/, '');
-      return hash.startsWith('/') ? hash : '';
-    },
+    initialRoute: currentRoute,
     push: (route, depth) => whenSettled(() => history.pushState({ depth }, '', url(route))),
     replace: (route, depth) => whenSettled(() => history.replaceState({ depth }, '', url(route))),
     back: (n) => {
@@ -40,5 +53,9 @@ export function webHistory(): HistoryPort {
     onPop: (fn) => {
       listener = fn;
     },
+    onOpen: (fn) => {
+      openListener = fn;
+    },
+    linkTo: (route) => window.location.origin + window.location.pathname + url(route.startsWith('/') ? route : '/' + route),
   };
 }

@@ -10,6 +10,7 @@ import { webShare, webWechat } from './share';
 import { sandboxAuthorize } from './wechat-auth';
 
 export function webPlatform(overrides: { payment?: PaymentPort; authorize?: WechatPort['authorize'] } = {}): Platform {
+  const history = webHistory();
   return {
     http: webHttp,
     kv: webKeyValue,
@@ -17,13 +18,13 @@ export function webPlatform(overrides: { payment?: PaymentPort; authorize?: Wech
     system: webSystem,
     media: webMedia,
     payment: overrides.payment ?? webPayment,
-    wechat: webWechat(overrides.authorize ?? sandboxAuthorize),
+    wechat: webWechat(overrides.authorize ?? sandboxAuthorize, history.linkTo),
     share: webShare,
     canvas: webCanvas,
     album: webAlbum,
     clipboard: webClipboard,
     dialer: webDialer,
     clock: webClock,
-    history: webHistory(),
+    history,
   };
 }

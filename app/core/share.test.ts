@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import type { ShareCard } from '../platform/types';
+import { harness } from '../testing/harness';
+import { Screen, type ScreenClass, type TimelineCard } from './screen';
+import { LINK_COPIED_TEXT, answersShare, shareScreen, sharerId } from './share';
+
+class ChatCard extends Screen {
+  override onShareAppMessage(): ShareCard {
+    return { title: '好货', imageUrl: '/p.png', path: `/pages/buy/detail?share_id=${sharerId(this.ctx.store)}&id=9` };
+  }
+}
+
+class TimelineOnly extends Screen {
+  override onShareTimeline(): TimelineCard {
+    return { title: '圈', imageUrl: '/t.png', query: `share_id=${sharerId(this.ctx.store)}&id=3` };
+  }
+}
+
+class NoCard extends Screen {}
+
+async function shared(Cls: ScreenClass, route: string, store = {}) {
+  const h = harness({ store });
+  const screen = await h.open(Cls, route);
+  await shareScreen(h.platform, h.core.ui, screen, h.core.nav.top?.path ?? '');
+  return h;
+}
+
+describe('sharing a screen from its header', () => {
+  it('shares the chat card with a link that keeps its path, share_id included, and says the link was copied', async () => {
+    const h = await shared(ChatCard, '/pages/buy/detail?id=9', { current_user_id: 31 });
+    expect(h.record.shares).toEqual([
+      { scene: 'link', card: expect.objectContaining({ title: '好货' }), url: 'https://app.test/#/pages/buy/detail?share_id=31&id=9' },
+    ]);
+    expect(h.core.ui.view.slot).toMatchObject({ kind: 'toast', text: LINK_COPIED_TEXT });
+  });
+
+  it('maps a screen with only a timeline card onto its own route with that query', async () => {
+    const h = await shared(TimelineOnly, '/index/imageTextDetail?id=3', { current_user_id: 7 });
+    expect(h.record.shares[0]?.url).toBe('https://app.test/#/index/imageTextDetail?share_id=7&id=3');
+  });
+
+  it('offers the action only to screens with a card', async () => {
+    const h = harness();
+    const screens = [await h.open(ChatCard, '/pages/buy/detail?id=1'), await h.open(TimelineOnly, '/pages/buy/business?id=1'), await h.open(NoCard, '/pages/my/car')];
+    expect(screens.map(answersShare)).toEqual([true, true, false]);
+  });
+});
