@@ -12,6 +12,8 @@ const SIZES: Record<string, [number, number]> = {
   article: [690, 388],
   license: [600, 420],
   poster: [542, 861],
+  sharebg: [600, 800],
+  card: [500, 400],
 };
 
 const PALETTE = ['#ee7932', '#f5a623', '#4a90e2', '#50b86c', '#9b59b6', '#e85d75', '#2bb0a8', '#8d6e63', '#5c6bc0', '#ff7043'];

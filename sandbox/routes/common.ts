@@ -28,16 +28,6 @@ export const handlers: Handlers<typeof common> = {
     for (const c of cities) if (best && distanceKm(body, c) < distanceKm(body, best)) best = c;
     return { area_code: best?.area_code ?? '', city: best?.name ?? '' };
   },
-  '/api/terminal/user/recommend': ({ db, body, userId }) => {
-    const referrer = db.prepare('SELECT id FROM users WHERE id = ?').get(body.recommend_uid) as { id: number } | undefined;
-    // A referral to nobody, or to oneself, is ignored rather than refused: the client sends it blind.
-    if (!referrer || referrer.id === userId) return null;
-    db.prepare('INSERT INTO referrals (referrer_id, user_id, created_at) VALUES (?, ?, ?)').run(referrer.id, userId, Date.now());
-    if (userId !== null) {
-      db.prepare('UPDATE users SET recommend_uid = ? WHERE id = ? AND recommend_uid IS NULL').run(referrer.id, userId);
-    }
-    return null;
-  },
 };
 
 export const sandboxRoutes: SandboxRoutes = () => {};

@@ -7,6 +7,11 @@ export function goodsLink(origin: string, id: number): string {
   return `${origin}/#/pages/buy/detail?id=${id}`;
 }
 
+/** A code picture of a link, as every code the sandbox hands out is drawn. */
+export function qrPng(link: string): Promise<Buffer> {
+  return QRCode.toBuffer(link, { type: 'png', width: 248, margin: 1 });
+}
+
 /**
  * Code pictures of goods links, as the share panel and the poster show them. The link is
  * built from the request's host, so the picture is kept out of shared caches.
@@ -17,7 +22,7 @@ export const qrRoutes: SandboxRoutes = (app, { db }) => {
     const m = /^(\d{1,9})\.png$/.exec(request.params.file);
     const id = m ? Number(m[1]) : 0;
     if (!id || !exists.get(id)) return reply.status(404).type('text/plain').send('not found');
-    const png = await QRCode.toBuffer(goodsLink(`${request.protocol}://${request.host}`, id), { type: 'png', width: 248, margin: 1 });
+    const png = await qrPng(goodsLink(`${request.protocol}://${request.host}`, id));
     return reply.type('image/png').header('cache-control', 'private, max-age=3600').send(png);
   });
 };

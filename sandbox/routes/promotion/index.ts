@@ -1,7 +1,20 @@
+import type { common } from '../../../contract/common';
 import type { promotion } from '../../../contract/promotion';
 import type { Handlers, SandboxRoutes } from '../../handler';
+import { activityHandlers } from './activities';
+import { shareHandlers, shareRoutes } from './share';
+import { signupHandlers } from './signup';
+import { referralHandlers, teamHandlers } from './team';
 
-export const handlers: Handlers<typeof promotion> = {};
+export const handlers: Handlers<typeof promotion> & Handlers<Pick<typeof common, '/api/terminal/user/recommend'>> = {
+  ...activityHandlers,
+  ...signupHandlers,
+  ...shareHandlers,
+  ...teamHandlers,
+  ...referralHandlers,
+};
 
-/** Routes outside /api/ that only the sandbox has. */
-export const sandboxRoutes: SandboxRoutes = () => {};
+/** Routes outside /api/ that only the sandbox has: the code pictures and the shop code's pieces. */
+export const sandboxRoutes: SandboxRoutes = (app, deps) => {
+  shareRoutes(app, deps);
+};
