@@ -15,6 +15,7 @@ describe('content links', () => {
     ['activity', { op: 'push', route: '/pages/sale/activityDetail?id=7' }],
     ['purchase', { op: 'push', route: '/pages/release/detail?id=7' }],
     ['order', { op: 'push', route: '/pages/sale/orderDetail?id=7' }],
+    ['user_order', { op: 'push', route: '/pages/my/buyDetail?id=7' }],
     ['post', { op: 'push', route: '/index/imageTextDetail?id=7' }],
     ['post_category', { op: 'push', route: `/index/imageText?id=7&title=${T}` }],
     ['hot_seller', { op: 'push', route: '/index/hotCommany' }],

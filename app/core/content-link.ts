@@ -38,6 +38,9 @@ export function contentLinkTarget(item: ContentLinkItem | null | undefined, orig
       return { op: 'push', route: buildRoute('/pages/release/detail', [['id', id]]) };
     case 'order':
       return { op: 'push', route: buildRoute('/pages/sale/orderDetail', [['id', id]]) };
+    // The buyer's side of an order, which notices to the buyer link to.
+    case 'user_order':
+      return { op: 'push', route: buildRoute('/pages/my/buyDetail', [['id', id]]) };
     case 'post':
       return {
         op: 'push',

@@ -1,0 +1,151 @@
+import type { MediaItem } from '@contract/define';
+import { isRecord, listOf, type RecordState } from '../components/load-failed/main-record';
+import type { Region } from '../components/region/region';
+import { singlePath } from '../components/upload/media-list';
+import { mediaSource, type MediaSource } from '../components/upload/source';
+import { Screen, type ScreenContext } from '../core/screen';
+import { SHORT_TOAST_MS } from '../core/ui';
+
+export const TEXT_FIELDS = [
+  'company_name', 'short_company_name', 'main_business', 'province_id', 'city_id', 'county_id', 'province', 'city', 'county',
+  'address', 'contacts', 'contacts_tel', 'logo', 'business_license',
+] as const;
+export type TextField = (typeof TEXT_FIELDS)[number];
+
+export interface LogisticsForm extends Record<TextField, string> {
+  /** The chosen kind's id, or "" while none is chosen. */
+  type: number | '';
+}
+
+export interface FreightKind {
+  id: number;
+  name: string;
+}
+
+/** Where the application stands: 0 none, 1 under review, 2 approved, 3 refused. */
+export interface CarrierReview {
+  status: 0 | 1 | 2 | 3;
+  remark: string;
+}
+
+export const emptyApplication = (): LogisticsForm => ({
+  company_name: '', short_company_name: '', main_business: '', type: '', province_id: '', city_id: '', county_id: '',
+  province: '', city: '', county: '', address: '', contacts: '', contacts_tel: '', logo: '', business_license: '',
+});
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+const kindsOf = (v: unknown): FreightKind[] =>
+  listOf<unknown>(v).filter((k): k is FreightKind => isRecord(k) && typeof k.id === 'number' && typeof k.name === 'string');
+
+/** Logistics onboarding: a carrier's application to join, with its review state. */
+export default class LogisticsOnboarding extends Screen {
+  form: LogisticsForm = emptyApplication();
+  review: CarrierReview = { status: 0, remark: '' };
+  kinds: FreightKind[] = [];
+  recordState: RecordState = 'loading';
+  showType = false;
+  showArea = false;
+  isAgree = true;
+  disabled = false;
+  saving = false;
+  readonly media: MediaSource;
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    this.media = mediaSource(ctx);
+  }
+
+  override async onLoad(): Promise<void> {
+    await Promise.all([this.getKinds(), this.getInfo()]);
+  }
+
+  /** An application under review or approved is not sent again. */
+  get locked(): boolean {
+    return this.review.status === 1 || this.review.status === 2;
+  }
+
+  get kindName(): string {
+    return this.kinds.find((k) => k.id === this.form.type)?.name ?? '';
+  }
+
+  async getKinds(): Promise<void> {
+    this.kinds = kindsOf(await this.ctx.api.post('/api/terminal/user/freight/type'));
+  }
+
+  async getInfo(): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await this.ctx.api.post('/api/terminal/user/freight/info');
+    } catch (e) {
+      if (this.recordState !== 'ready') this.recordState = 'failed';
+      throw e;
+    }
+    if (!isRecord(reply)) {
+      if (this.recordState !== 'ready') this.recordState = 'failed';
+      return;
+    }
+    // The stored application replaces the form whole.
+    const form = emptyApplication();
+    for (const f of TEXT_FIELDS) form[f] = str(reply[f]);
+    form.type = typeof reply.type === 'number' && Number.isInteger(reply.type) ? reply.type : '';
+    this.form = form;
+    const status = reply.status;
+    this.review = { status: status === 1 || status === 2 || status === 3 ? status : 0, remark: str(reply.remark) };
+    this.recordState = 'ready';
+  }
+
+  onInput(field: TextField, value: string | number): void {
+    this.form[field] = String(value);
+  }
+
+  onOpenType(open = true): void {
+    this.showType = open;
+  }
+
+  onType(id: unknown): void {
+    if (typeof id === 'number') this.form.type = id;
+    this.showType = false;
+  }
+
+  onOpenArea(open = true): void {
+    this.showArea = open;
+  }
+
+  onArea(region: Region): void {
+    Object.assign(this.form, region);
+    this.showArea = false;
+  }
+
+  onLogo(list: MediaItem[]): void {
+    this.form.logo = singlePath(list);
+  }
+
+  onLicense(list: MediaItem[]): void {
+    this.form.business_license = singlePath(list);
+  }
+
+  onAgree(checked: boolean): void {
+    this.isAgree = checked;
+    this.disabled = !checked;
+  }
+
+  onAgreement(): Promise<void> {
+    return this.ctx.nav.push('/pages/my/agreement?type=logistics');
+  }
+
+  async onSubmit(): Promise<void> {
+    if (this.disabled || this.saving || this.locked) return;
+    this.saving = true;
+    try {
+      await this.ctx.api.post('/api/terminal/user/freight/settle', { ...this.form, ...this.review });
+    } catch (e) {
+      this.saving = false;
+      throw e;
+    }
+    this.ctx.ui.toast('保存成功', 'success', SHORT_TOAST_MS);
+    // Held until the screen closes, so the application cannot be sent twice.
+    await this.getInfo();
+    await this.ctx.timers.delay(1000);
+    await this.ctx.nav.switchTab('/pages/my/index');
+  }
+}
