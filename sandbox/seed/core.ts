@@ -4,6 +4,8 @@ import { DAY, SEED_NOW, pic, rng } from './random';
 
 export const SEED_USERS = 40;
 export const SEED_SELLERS = 30;
+/** Shops a naming round holds before the same prefix, word and kind come round again. */
+const NAME_ROUND = 24;
 export const SEED_GOODS = 300;
 
 /** Demo users log in with these numbers; user n has telephone 1380000 + n padded. */
@@ -50,7 +52,9 @@ export function seedCore(db: Db): void {
   for (let i = 1; i <= SEED_SELLERS; i++) {
     const c = CITIES[i % CITIES.length];
     const kind = SHOP_KINDS[i % SHOP_KINDS.length];
-    const name = `${SHOP_PREFIXES[i % SHOP_PREFIXES.length]}${SHOP_WORDS[(i * 7) % SHOP_WORDS.length]}${kind}`;
+    // Prefix, word and kind repeat together every 24 shops: each round moves the word on one.
+    const round = Math.floor(i / NAME_ROUND);
+    const name = `${SHOP_PREFIXES[i % SHOP_PREFIXES.length]}${SHOP_WORDS[(i * 7 + round) % SHOP_WORDS.length]}${kind}`;
     const score = Math.round((3.5 + r.next() * 1.5) * 10) / 10;
     seller.run({
       id: i,
