@@ -9,7 +9,8 @@ import { Screen, type TimelineCard } from '../../core/screen';
 import { sharerId } from '../../core/share';
 import { SHORT_TOAST_MS } from '../../core/ui';
 import type { ShareCard } from '../../platform/types';
-import { POSTER_HEIGHT, POSTER_WIDTH, paintPoster } from './detail/poster';
+import { goodsPoster } from '../../components/Poster/goods';
+import { drawPoster } from '../../components/Poster/poster';
 
 export type GoodsData = Loose<Static<typeof GoodsInfo>>;
 export type ReviewRecord = Loose<Static<typeof Review>>;
@@ -193,22 +194,16 @@ export default class GoodsDetail extends Screen {
     const { ui, platform, timers } = this.ctx;
     ui.showLoading('图片生成中...');
     try {
-      const surface = platform.canvas.create(POSTER_WIDTH, POSTER_HEIGHT);
-      const [picture, code] = await Promise.all([
-        platform.http.download(text(this.data.first_image), 60000),
-        platform.http.download(this.shareUrl, 60000),
-      ]);
       const tier = this.firstTier;
-      await paintPoster(surface, {
+      const poster = goodsPoster({
         name: text(this.data.name),
         introduction: text(this.data.introduction),
         price: tier.price,
         num: tier.num,
-        picture: picture.localUrl,
-        code: code.localUrl,
+        picture: text(this.data.first_image),
+        code: this.shareUrl,
       });
-      await timers.delay(200);
-      const file = await surface.exportPng(`goods-${this.id}.png`);
+      const file = await drawPoster({ http: platform.http, canvas: platform.canvas, timers }, poster, `goods-${this.id}.png`, 200);
       if (!(await platform.album.savePicture(file))) throw new Error('not saved');
     } catch {
       // Fetching, drawing or saving failed: say so rather than leave the overlay up.
