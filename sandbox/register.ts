@@ -65,6 +65,11 @@ export function registerService(app: FastifyInstance, db: Db, config: SandboxCon
       return reply.status(200).send(refusal('请求格式错误'));
     }
     if (error.statusCode === 413) return reply.status(200).send(refusal('文件过大'));
+    // Outside the service paths a bad address (a file that is not there) is a plain 404, no failure.
+    const status = error.statusCode ?? 500;
+    if (!request.url.startsWith('/api/') && status >= 400 && status < 500) {
+      return reply.status(404).type('text/plain; charset=utf-8').send('Not Found');
+    }
     request.log.error({ err: error, url: request.url }, 'handler failed');
     return reply.status(200).send(refusal(BUSY_TEXT, 500));
   });

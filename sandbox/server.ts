@@ -8,7 +8,7 @@ import type { SandboxConfig } from './handler';
 import { registerPictures } from './pictures';
 import { registerService } from './register';
 import { closeExpired } from './routes/orders/buyer';
-import { UPLOAD_URL_PREFIX, registerUploads } from './uploads';
+import { STORED_NAME, UPLOAD_HEADERS, UPLOAD_URL_PREFIX, registerUploads } from './uploads';
 
 export interface ServerOptions {
   db: Db;
@@ -56,7 +56,18 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerService(app, opts.db, opts.config);
   registerPictures(app);
   await registerUploads(app, opts.db, opts.config);
-  await app.register(fastifyStatic, { root: opts.config.uploadDir, prefix: UPLOAD_URL_PREFIX, decorateReply: false, index: false });
+  await app.register(fastifyStatic, {
+    root: opts.config.uploadDir,
+    prefix: UPLOAD_URL_PREFIX,
+    decorateReply: false,
+    index: false,
+    list: false,
+    // Only names the sandbox gave: no folders, dots, traversal or half-written parts.
+    allowedPath: (pathName: string) => STORED_NAME.test(pathName.replace(/^\//, '')),
+    setHeaders(reply: { header(name: string, value: string): unknown }) {
+      for (const [name, value] of Object.entries(UPLOAD_HEADERS)) reply.header(name, value);
+    },
+  });
 
   if (opts.appDir && existsSync(join(opts.appDir, 'index.html'))) {
     await registerAppFiles(app, opts.appDir);

@@ -13,6 +13,8 @@ import { buildServer } from './server';
 export interface TestService {
   app: FastifyInstance;
   db: Db;
+  /** The data folder (uploads live in its "uploads"). */
+  dir: string;
   /** Lines the sandbox printed (SMS codes and the like). */
   logs: string[];
   /** A token for a seeded user, as a login would give. */
@@ -57,6 +59,7 @@ export async function testService(): Promise<TestService> {
   return {
     app,
     db,
+    dir,
     logs,
     tokenFor: (userId) => issueToken(db, userId),
     async call(path, body = {}, token) {
