@@ -1,9 +1,25 @@
 import DOMPurify from 'dompurify';
+import { filterStyle } from './style-filter';
 
 // Service HTML is shown as laid-out text: no scripts, no frames, no forms, no styles that
-// could cover the page, and no handlers or script links on what is kept.
+// could cover the page, and no handlers or script links on what is kept. Class names and ids
+// mean nothing without the operator's stylesheet, but could borrow the app's own (a
+// full-screen overlay, a dock the shell looks up by id), so they go too.
 const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'];
-const FORBID_ATTR = ['style', 'srcset', 'formaction'];
+const FORBID_ATTR = ['srcset', 'formaction', 'class', 'id'];
+
+let styleHookAdded = false;
+
+/** Keeps the typographic part of each inline style and drops the attribute when nothing is left. */
+function addStyleHook(): void {
+  if (styleHookAdded) return;
+  styleHookAdded = true;
+  DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return;
+    data.attrValue = filterStyle(data.attrValue);
+    if (data.attrValue === '') data.keepAttr = false;
+  });
+}
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
@@ -13,5 +29,6 @@ export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
   // Where the purifier cannot work it hands the input back untouched: show it as text instead.
   if (!DOMPurify.isSupported) return escapeHtml(html);
+  addStyleHook();
   return DOMPurify.sanitize(html, { FORBID_TAGS, FORBID_ATTR, ALLOW_DATA_ATTR: false });
 }
