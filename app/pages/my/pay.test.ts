@@ -55,12 +55,15 @@ describe('cashier: remaining time', () => {
   });
 
   it.each([
-    ['an expiry of 0', cashier({ payment_expire_time: 0 }), 0],
-    ['time running out', cashier({ payment_expire_time: 2 }), 2000],
-  ])('%s relaunches My purchases, whatever the order type, once', async (_case, reply, wait) => {
-    const { h } = await open('/pages/my/pay?order_type=5&order_id=9', reply);
+    ['an expiry of 0', cashier({ payment_expire_time: 0 }), 0, 5, '/pages/sale/finance'],
+    ['time running out', cashier({ payment_expire_time: 2 }), 2000, 5, '/pages/sale/finance'],
+    ['time running out', cashier({ payment_expire_time: 2 }), 2000, 1, '/pages/my/buyed'],
+    ['time running out', cashier({ payment_expire_time: 2 }), 2000, 4, '/pages/my/index'],
+    ['time running out', cashier({ payment_expire_time: 2 }), 2000, 9, '/pages/my/buyed'],
+  ])('%s for order_type %s relaunches the screen of what was paid for, once', async (_case, reply, wait, type, target) => {
+    const { h } = await open(`/pages/my/pay?order_type=${type}&order_id=9`, reply);
     await h.clock.advance(wait + 5000);
-    expect(h.navCalls).toEqual([{ op: 'relaunch', route: '/pages/my/buyed' }]);
+    expect(h.navCalls).toEqual([{ op: 'relaunch', route: target }]);
   });
 
   it('a refused cashier call lists no method and runs no countdown', async () => {

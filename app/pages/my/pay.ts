@@ -7,7 +7,7 @@ import type { PaymentOutcome } from '../../platform/types';
 export const BUYED_PATH = '/pages/my/buyed';
 export const RELAUNCH_AFTER_PAY_MS = 2000;
 
-/** Where the app starts again after each kind of payment. */
+/** Where the app starts again after each kind of payment, and when its time to pay runs out. */
 export const PAID_TARGETS: Record<number, string> = {
   1: BUYED_PATH,
   2: '/pages/sale/activity',
@@ -148,6 +148,7 @@ export default class Payment extends Screen {
     if (Number(this.time) !== 0 || this.expired) return;
     this.expired = true;
     this.ctx.timers.cancel(this.countdown);
-    void this.ctx.nav.relaunch(BUYED_PATH);
+    // The screen of what was being paid; a kind the cashier does not know falls back to My purchases.
+    void this.ctx.nav.relaunch(PAID_TARGETS[this.order_type] ?? BUYED_PATH);
   }
 }

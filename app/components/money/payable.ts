@@ -1,0 +1,32 @@
+import type { ReplyFor } from '../../core/api';
+import { buildRoute } from '../../core/route';
+import type { ScreenContext } from '../../core/screen';
+
+type PayableReply = ReplyFor<'/api/terminal/seller/financial/earnest/apply'>;
+
+export const CASHIER_PATH = '/pages/my/pay';
+
+/**
+ * Follows a paying path's reply: with payment due, the cashier opens for its order (true);
+ * otherwise the thing is granted already (false).
+ */
+export function openCashierIfDue(ctx: Pick<ScreenContext, 'nav'>, reply: PayableReply | null | undefined): boolean {
+  if (reply?.status !== 0) return false;
+  void ctx.nav.push(buildRoute(CASHIER_PATH, { order_type: reply.order_type, order_id: reply.order_id }));
+  return true;
+}
+
+/** One purchase at a time: a tap while the first is on its way sends nothing. */
+export class InFlight {
+  busy = false;
+
+  async run<T>(step: () => Promise<T>): Promise<T | undefined> {
+    if (this.busy) return undefined;
+    this.busy = true;
+    try {
+      return await step();
+    } finally {
+      this.busy = false;
+    }
+  }
+}
