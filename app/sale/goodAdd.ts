@@ -1,0 +1,238 @@
+import type { MediaItem } from '@contract/define';
+import { quietly } from '../components/market/gate';
+import { isRecord, listOf, type RecordState } from '../components/load-failed/main-record';
+import type { ContentDraft } from '../components/setEditor/content';
+import { EditorPanel } from '../components/setEditor/editor-panel';
+import { copyOf, type PriceDraft } from '../components/setPrice/price';
+import { PricePanel } from '../components/setPrice/price-panel';
+import type { FreightChoice } from '../components/setTransport/freight';
+import { TransportPanel } from '../components/setTransport/transport-panel';
+import { mediaSource, type MediaSource } from '../components/upload/source';
+import type { Query } from '../core/route';
+import { Screen, type ScreenContext } from '../core/screen';
+import { SHORT_TOAST_MS } from '../core/ui';
+import { FLAG_GROUPS, emptyGoods, flagsFor, prepareGoods, readGoods, selectionOf, type FlagGroup, type GoodsDraft } from './goodAdd/form';
+
+export interface Category {
+  id: number;
+  name: string;
+  children: { id: number; name: string }[];
+}
+
+export const MAX_MEDIA = 9;
+export const SELL_TAB = '/pages/sale/index';
+export const SAVED_DELAY_MS = 1000;
+
+const named = (raw: unknown): { id: number; name: string }[] =>
+  listOf<unknown>(raw)
+    .filter(isRecord)
+    .flatMap((r) => (typeof r.id === 'number' ? [{ id: r.id, name: typeof r.name === 'string' ? r.name : '' }] : []));
+
+/** The goods editor: a new listing, or with `id` an existing one, sent as a draft or for sale. */
+export default class GoodsEditor extends Screen {
+  id: number | null = null;
+  form: GoodsDraft = emptyGoods();
+  /** The listing being edited; a new one is ready at once. */
+  state: RecordState = 'ready';
+  categories: Category[] = [];
+  /** The first-level category the picker's second column shows. */
+  categoryIndex = 0;
+  showCategory = false;
+  deliverTypes: { id: number; name: string }[] = [];
+  showDeliver = false;
+  priceSet = false;
+  freightSet = false;
+  sending = false;
+  readonly price: PricePanel;
+  readonly transport: TransportPanel;
+  readonly editor: EditorPanel;
+  readonly media: MediaSource;
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    this.media = mediaSource(ctx);
+    this.price = new PricePanel(ctx.api);
+    this.transport = new TransportPanel(ctx.api, ctx.ui);
+    this.editor = new EditorPanel(this.media);
+    this.replacePanels();
+  }
+
+  override async onLoad(query: Query): Promise<void> {
+    const id = Number(query.id);
+    const editing = query.id !== undefined && Number.isInteger(id) && id > 0;
+    this.ctx.setTitle(editing ? '编辑商品' : '添加商品');
+    const loads = [
+      quietly(() => this.getDeliverTypes()),
+      quietly(() => this.getCategories()),
+      quietly(() => this.price.load()),
+      quietly(() => this.transport.load()),
+    ];
+    if (editing) {
+      this.id = id;
+      loads.push(this.getInfo());
+    }
+    await Promise.all(loads);
+  }
+
+  async getInfo(): Promise<void> {
+    this.state = 'loading';
+    let reply: unknown;
+    try {
+      reply = await this.ctx.api.post('/api/terminal/seller/mall/goods/info', { id: this.id ?? 0 });
+    } catch (e) {
+      this.state = 'failed';
+      throw e;
+    }
+    // A listing without its id could not be sent back as a change.
+    if (!isRecord(reply) || typeof reply.id !== 'number' || reply.id <= 0) {
+      this.state = 'failed';
+      return;
+    }
+    this.form = readGoods(reply);
+    this.replacePanels();
+    this.state = 'ready';
+  }
+
+  async onReload(): Promise<void> {
+    await this.getInfo();
+  }
+
+  async getDeliverTypes(): Promise<void> {
+    this.deliverTypes = named(await this.ctx.api.post('/api/terminal/seller/mall/goods/deliver_time_type'));
+  }
+
+  async getCategories(): Promise<void> {
+    const raw = listOf<unknown>(await this.ctx.api.post('/api/terminal/seller/mall/goods/category')).filter(isRecord);
+    this.categories = raw.flatMap((c) => (typeof c.id === 'number' ? [{ id: c.id, name: typeof c.name === 'string' ? c.name : '', children: named(c.children) }] : []));
+    this.categoryIndex = 0;
+  }
+
+  /** The panels work on copies, taken again whenever the editor's record is replaced. */
+  private replacePanels(): void {
+    this.price.replace(this.form.price);
+    this.transport.replace({ freight_type: this.form.freight_type, freight_id: this.form.freight_id, freight: this.form.freight });
+    this.editor.replace(this.form.content);
+  }
+
+  // --- what the form shows
+
+  get categoryColumns(): { text: string; value: number }[][] {
+    const firsts = this.categories.map((c) => ({ text: c.name, value: c.id }));
+    const seconds = (this.categories[this.categoryIndex]?.children ?? []).map((c) => ({ text: c.name, value: c.id }));
+    return [firsts, seconds];
+  }
+
+  get categoryText(): string {
+    const top = this.categories.find((c) => c.id === this.form.first_category_id);
+    if (!top) return '请选择货源所属分类';
+    const child = top.children.find((c) => c.id === this.form.category_id);
+    return child ? `${top.name}-${child.name}` : top.name;
+  }
+
+  get deliverText(): string {
+    return this.deliverTypes.find((d) => d.id === this.form.deliver_time_type)?.name ?? '请选择';
+  }
+
+  selection(group: FlagGroup): number[] {
+    return selectionOf(this.form, group);
+  }
+
+  // --- handlers
+
+  onInput(key: 'name' | 'introduction' | 'inventory', value: string | number): void {
+    this.form[key] = String(value);
+  }
+
+  onImages(list: MediaItem[]): void {
+    if (list.length > MAX_MEDIA) {
+      this.ctx.ui.toast('最多上传9张', 'error', SHORT_TOAST_MS);
+      return;
+    }
+    this.form.images = list;
+  }
+
+  onCheck(group: FlagGroup, selection: readonly unknown[]): void {
+    const [a, b] = FLAG_GROUPS[group];
+    [this.form[a], this.form[b]] = flagsFor(selection);
+  }
+
+  onOpenCategory(open = true): void {
+    this.showCategory = open;
+  }
+
+  onCategoryColumn(index: number): void {
+    if (index >= 0 && index < this.categories.length) this.categoryIndex = index;
+  }
+
+  onCategory(values: readonly unknown[]): void {
+    const first = Number(values[0]);
+    const second = Number(values[1]);
+    if (!Number.isInteger(first) || first <= 0) return;
+    this.form.first_category_id = first;
+    this.form.category_id = Number.isInteger(second) && second > 0 ? second : 0;
+    this.showCategory = false;
+  }
+
+  onOpenDeliver(open = true): void {
+    this.showDeliver = open;
+  }
+
+  onDeliver(id: unknown): void {
+    const n = Number(id);
+    if (!this.deliverTypes.some((d) => d.id === n)) return;
+    this.form.deliver_time_type = n;
+    this.showDeliver = false;
+  }
+
+  onOpenPrice(): void {
+    this.price.open();
+  }
+
+  onOpenTransport(): void {
+    this.transport.open();
+  }
+
+  onOpenEditor(): void {
+    this.editor.open();
+  }
+
+  onPrice(price: PriceDraft): void {
+    this.form.price = copyOf(price);
+    this.price.replace(this.form.price);
+    this.priceSet = true;
+  }
+
+  onTransport(choice: FreightChoice): void {
+    const c = copyOf(choice);
+    this.form.freight_type = c.freight_type;
+    this.form.freight_id = c.freight_id;
+    this.form.freight = c.freight;
+    this.freightSet = true;
+  }
+
+  onContent(content: ContentDraft[]): void {
+    this.form.content = copyOf(content);
+  }
+
+  /** "保存草稿" (1) or "立即发布" (0); a second tap while one is in flight sends nothing. */
+  async onSave(draft: 0 | 1): Promise<void> {
+    if (this.sending) return;
+    const prepared = prepareGoods(this.form, draft);
+    if (!prepared.ok) {
+      this.ctx.ui.toast(prepared.missing, 'none', SHORT_TOAST_MS);
+      return;
+    }
+    this.sending = true;
+    try {
+      if (this.id === null) await this.ctx.api.post('/api/terminal/seller/mall/goods/create', prepared.body);
+      else await this.ctx.api.post('/api/terminal/seller/mall/goods/modify', { ...prepared.body, id: this.form.id ?? this.id });
+    } catch (e) {
+      this.sending = false;
+      throw e;
+    }
+    this.ctx.ui.toast(this.id === null ? '添加成功' : '修改成功', 'success');
+    // Held until the tab switch, so nothing is sent twice.
+    await this.ctx.timers.delay(SAVED_DELAY_MS);
+    await this.ctx.nav.switchTab(SELL_TAB);
+  }
+}
