@@ -2,6 +2,8 @@ import type { AccountIndex, account } from '../../../contract/account';
 import type { Db } from '../../db';
 import { yuan } from '../../envelope';
 import type { Handlers } from '../../handler';
+import { earningsOf } from '../money/ledger';
+import { vipNameOf } from '../money/vip';
 
 const LOGGED_OUT: AccountIndex = {
   is_login: 0,
@@ -12,12 +14,12 @@ const LOGGED_OUT: AccountIndex = {
 const count = (db: Db, sql: string, userId: number): number => (db.prepare(sql).get(userId) as { n: number }).n;
 
 /** The user's earnings so far, summed from what the money area records; 0 until it records any. */
-function profitCents(_db: Db, _userId: number): number {
-  return 0;
+function profitCents(db: Db, userId: number): number {
+  return earningsOf(db, userId);
 }
 
-function vipName(_db: Db, _userId: number): string {
-  return '';
+function vipName(db: Db, userId: number): string {
+  return vipNameOf(db, { userId });
 }
 
 export const myTabHandlers: Handlers<typeof account> = {

@@ -11,6 +11,7 @@ import { buyVip, vipOffer } from './vip';
 import { applyWithdrawal, requireCode, reviewWithdrawal, withdrawAmount, withdrawConfig } from './withdraw';
 
 export { vipNameOf } from './vip';
+export { earningsOf } from './ledger';
 
 type M = typeof money;
 const as = (side: MoneySide) => (ctx: Pick<HandlerContext<unknown>, 'db' | 'userId'>): Holder => holderOf(ctx.db, side, ctx.userId as number);

@@ -52,3 +52,8 @@ export function totalsOf(db: Db, h: Pick<Holder, 'side' | 'id'>): Totals {
 export function balanceOf(db: Db, h: Pick<Holder, 'side' | 'id'>): number {
   return totalsOf(db, h).balance;
 }
+
+/** A user's own earnings so far (income, refunds aside), for the My tab's counter. */
+export function earningsOf(db: Db, userId: number): number {
+  return totalsOf(db, { side: 'user', id: userId }).income;
+}
