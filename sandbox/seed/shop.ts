@@ -119,6 +119,8 @@ function seedApplicants(db: Db): void {
 
 /** Demo data of shop opening, the Sell tab, goods management and the goods editor. */
 export function seedShop(db: Db): void {
+  // Listings seeded before shelf times were kept went on sale when they were created.
+  db.prepare('UPDATE goods SET market_at = created_at WHERE status = 1 AND market_at IS NULL').run();
   seedLists(db);
   seedTemplates(db);
   seedShopGoods(db);
