@@ -3,7 +3,7 @@ import type { Db } from '../../db';
 import { yuan } from '../../envelope';
 import type { Handlers } from '../../handler';
 import { earningsOf } from '../money/ledger';
-import { vipNameOf } from '../money/vip';
+import { vipNameOf } from '../money/vip-name';
 
 const LOGGED_OUT: AccountIndex = {
   is_login: 0,

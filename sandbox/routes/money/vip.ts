@@ -9,6 +9,8 @@ import { PAY_WITHIN_MS } from './deposit';
 import type { Holder } from './holders';
 import { addEntry } from './ledger';
 
+export { vipNameOf } from './vip-name';
+
 const DAY = 86400000;
 export const ORDER_TYPE_OF: Record<MoneySide, number> = { seller: ORDER_TYPES.sellerVip, user: ORDER_TYPES.userVip };
 
@@ -43,14 +45,6 @@ export function vipOffer(db: Db, side: MoneySide): Static<typeof VipOffer> {
     vip_explain: VIP_EXPLAIN[side],
     vip_list: plans.map((p) => ({ id: p.id, name: p.name, time: durationText(p.days), price: yuan(p.price_cents), status: p.status ? 1 : 0 })),
   };
-}
-
-/** The name of the holder's membership in force now, or '' when it has none. */
-export function vipNameOf(db: Db, who: { sellerId: number } | { userId: number }, now = Date.now()): string {
-  const [side, id] = 'sellerId' in who ? ['seller', who.sellerId] : ['user', who.userId];
-  const row = db.prepare('SELECT name FROM memberships WHERE side = ? AND holder_id = ? AND starts_at <= ? AND ends_at > ? ORDER BY starts_at DESC, id DESC LIMIT 1')
-    .get(side, id, now, now) as { name: string } | undefined;
-  return row?.name ?? '';
 }
 
 /** Opens the plan for the holder; a holder with time left keeps it, the new plan's days follow on. */

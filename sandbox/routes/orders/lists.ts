@@ -3,6 +3,7 @@ import type { CollectedGoods, ListedSeller, orders } from '../../../contract/ord
 import type { Db } from '../../db';
 import { yuan } from '../../envelope';
 import type { Handlers } from '../../handler';
+import { vipNameOf } from '../money/vip-name';
 import { pageOf, pageWindow } from './paging';
 
 interface SellerRow {
@@ -24,14 +25,14 @@ interface GoodsRow {
   seller_name: string;
 }
 
-const listedSeller = (s: SellerRow): Static<typeof ListedSeller> => ({
+const listedSeller = (db: Db, s: SellerRow): Static<typeof ListedSeller> => ({
   id: s.id,
   logo: s.logo,
   name: s.name,
   score: s.score,
   is_official_auth: s.is_official_auth ? 1 : 0,
   introduction: s.introduction,
-  vip_name: '',
+  vip_name: vipNameOf(db, { sellerId: s.id }),
 });
 
 const collectedGoods = (g: GoodsRow): Static<typeof CollectedGoods> => ({
@@ -51,7 +52,7 @@ function shopsOf(db: Db, table: 'follows' | 'seller_collects', userId: number, b
   const rows = db
     .prepare(`SELECT ${SELLER_FIELDS} FROM ${table} t JOIN sellers s ON s.id = t.seller_id WHERE t.user_id = ? ORDER BY t.created_at DESC, s.id DESC LIMIT ? OFFSET ?`)
     .all(userId, limit, offset) as SellerRow[];
-  return pageOf(rows, size, (page) => page.map(listedSeller));
+  return pageOf(rows, size, (page) => page.map((row) => listedSeller(db, row)));
 }
 
 export const listHandlers: Handlers<typeof orders> = {

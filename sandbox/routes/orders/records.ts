@@ -2,6 +2,7 @@ import type { Static } from 'typebox';
 import type { OrderCard, OrderDetail, Receiver } from '../../../contract/orders';
 import type { Db } from '../../db';
 import { Refuse, formatTime, yuan } from '../../envelope';
+import { vipNameOf } from '../money/vip-name';
 
 /** Order statuses as stored; the buyer and the shop see the same codes. */
 export const STATUS = { signing: 0, unpaid: 1, paid: 2, shipped: 3, completed: 4, cancelled: 5, afterSale: 6 } as const;
@@ -91,7 +92,7 @@ export function orderCards(db: Db, rows: OrderRow[]): Static<typeof OrderCard>[]
       status: o.status,
       status_name: STATUS_NAMES[o.status] ?? '',
       is_comment: o.is_comment ? 1 : 0,
-      seller: { id: o.seller_id, logo: s?.logo ?? '', vip_name: '', nickname: s?.name ?? '', telephone: s?.contacts_tel ?? '' },
+      seller: { id: o.seller_id, logo: s?.logo ?? '', vip_name: vipNameOf(db, { sellerId: o.seller_id }), nickname: s?.name ?? '', telephone: s?.contacts_tel ?? '' },
       goods: lines
         .filter((l) => l.order_id === o.id)
         .map((l) => ({ id: l.goods_id, cover: l.cover, name: l.name, price: yuan(l.price_cents), num: l.num })),
