@@ -1,3 +1,4 @@
+import { areaList } from '@vant/area-data';
 import type { Db } from '../db';
 import { STATUS } from '../routes/orders/records';
 import { CARRIERS, firstTracks } from '../routes/orders/shipping';
@@ -39,7 +40,7 @@ const RULE = `<h3>交易得分规则</h3>
 <li>付款后超过48小时未发货：<strong>-5分</strong></li>
 <li>收到买家差评（2星及以下）：<strong>-3分</strong></li>
 </ul>
-<p>交易星级：满60分1星，满120分2星，满180分3星，满240分4星，满300分5星。</p>`;
+<p>交易星级：满20分1星，满50分2星，满80分3星，满110分4星，满140分5星。</p>`;
 
 interface GoodsPick {
   id: number;
@@ -48,6 +49,21 @@ interface GoodsPick {
   cover: string;
   price_cents: number;
   first_num: number;
+}
+
+/** The first county of a city, with its province: the region a seeded shop's profile starts from. */
+function regionOf(cityId: string) {
+  const { province_list, city_list, county_list } = areaList;
+  const countyId = Object.keys(county_list).find((code) => code.slice(0, 4) === cityId.slice(0, 4)) ?? '';
+  const provinceId = cityId.slice(0, 2) + '0000';
+  return {
+    province_id: countyId ? provinceId : '',
+    city_id: countyId ? cityId : '',
+    county_id: countyId,
+    province: countyId ? province_list[provinceId] : '',
+    city: countyId ? city_list[cityId] : '',
+    county: countyId ? county_list[countyId] : '',
+  };
 }
 
 export function seedSeller(db: Db): void {
@@ -70,7 +86,9 @@ export function seedSeller(db: Db): void {
     if (s % 7 !== 0) {
       const chosen = [tops[s % tops.length].id, tops[(s + 3) % tops.length].id];
       setBusiness.run(chosen.map((id) => (names.get(id) as { name: string }).name).join('、'), s);
-      profile.run(s, JSON.stringify(chosen), s % 3 === 0 ? 1 : 2, '', '', '', '', '', '', shop.settled_at);
+      const region = regionOf(shop.area_code);
+      profile.run(s, JSON.stringify(chosen), s % 3 === 0 ? 1 : 2, region.province_id, region.city_id, region.county_id,
+        region.province, region.city, region.county, shop.settled_at);
     }
     const status = s % 10 === 0 ? AUTH.none : s === 6 ? AUTH.review : s === 12 ? AUTH.refused : AUTH.passed;
     const others = s % 2 === 0 ? [pic('license', `other${s}a`, '质检报告'), pic('license', `other${s}b`, '商标注册证')] : [pic('license', `other${s}`, '税务登记证')];

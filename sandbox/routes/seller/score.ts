@@ -23,8 +23,8 @@ export const SCORE_RULE_SETTING = 'seller_trade_score_rule';
 /** Hours a paid order may wait for shipment before the shop loses points. */
 export const SHIP_WITHIN_MS = 48 * 3600000;
 
-/** Total points for each star: 5 stars from 300. */
-export const STAR_STEPS = [60, 120, 180, 240, 300];
+/** Total points for each star: a new shop's 100 is three stars, five from 140. */
+export const STAR_STEPS = [20, 50, 80, 110, 140];
 
 export const starOf = (total: number): number => STAR_STEPS.filter((s) => total >= s).length;
 

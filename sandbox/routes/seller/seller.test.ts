@@ -214,7 +214,7 @@ describe('figures from records', () => {
   });
 
   it('the score is the sum of its entries, its stars by steps', async () => {
-    expect([starOf(59), starOf(60), starOf(299), starOf(300), starOf(-4)]).toEqual([0, 1, 4, 5, 0]);
+    expect([starOf(19), starOf(20), starOf(100), starOf(139), starOf(140), starOf(-4)]).toEqual([0, 1, 3, 4, 5, 0]);
     const score = (await as(1, '/api/terminal/seller/trade/score')).data;
     expect(score.score.score).toBe(totalScore(s.db, 1));
     const page1 = (await as(1, '/api/terminal/seller/trade/score/list', { page: 1 })).data;
