@@ -1,7 +1,45 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone } from './phone';
+import { ScreenMap, type ScreenRow } from '../app/core/screen-map';
+import { apiLogin } from './login';
+import { callService, closeBrowser, openPhone } from './phone';
 
 afterAll(closeBrowser);
+
+const top = (page: Page) => page.locator('section.screen:visible');
+const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash));
+const logins = (page: Page) => page.locator('section.screen[data-route="/pages/index/login"]').count();
+
+/**
+ * Scrolls the top screen from start to end and, at each stop, finds the controls of its body
+ * whose centre something else would take a tap from.
+ */
+async function coveredControls(page: Page): Promise<string[]> {
+  return top(page).locator('.screen-body').evaluate(async (body) => {
+    const found = new Set<string>();
+    const controls = 'button, a[href], input, textarea, select, [role=button], [role=tab]';
+    for (let y = 0; ; y += Math.max(40, body.clientHeight / 3)) {
+      body.scrollTo(0, y);
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const view = body.getBoundingClientRect();
+      for (const el of Array.from(body.querySelectorAll<HTMLElement>(controls))) {
+        const r = el.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const cy = r.top + r.height / 2;
+        if (r.width === 0 || cy < view.top || cy > view.bottom || x < view.left || x > view.right) continue;
+        const hit = document.elementFromPoint(x, cy);
+        if (hit && !el.contains(hit)) found.add(`${(el.textContent ?? '').trim() || el.outerHTML.slice(0, 60)} under ${hit.outerHTML.slice(0, 60)}`);
+      }
+      if (y >= body.scrollHeight - body.clientHeight) break;
+    }
+    body.scrollTo(0, 0);
+    return [...found];
+  });
+}
 
 describe('the app shell in a phone browser', () => {
   it('shows the five tabs and moves between them', async () => {
@@ -38,11 +76,148 @@ describe('the app shell in a phone browser', () => {
     await opened.context().close();
   });
 
-  it('shows a screen that is not built yet as not open, under its own header', async () => {
-    const page = await openPhone('/sale/data');
+  // Screens are being built all the time: take one that has no view file yet.
+  const unbuilt = ScreenMap.rows.find((row) => !row.tab && !existsSync(join(import.meta.dirname, '../app' + row.path + '.vue')));
+
+  it.skipIf(!unbuilt)('shows a screen that is not built yet as not open, under its own header', async () => {
+    const row = unbuilt as ScreenRow;
+    const page = await openPhone(row.path);
     const top = page.locator('section.screen:visible');
-    await expect.poll(() => top.locator('.title').textContent()).toBe('数据中心');
+    await expect.poll(() => top.locator('.title').textContent()).toBe(row.title || 'Velkano');
     await expect.poll(() => top.textContent()).toContain('该页面尚未开放');
     await page.context().close();
   });
 });
+
+describe('what stands over a screen', () => {
+  it.each([
+    [375, 812],
+    [320, 568],
+  ])('on Goods detail at %i x %i nothing floats over a control, and a tap on "关注" follows the shop', async (width, height) => {
+    const token = await apiLogin(`1395555${width}1`);
+    const page = await openPhone('/pages/buy/detail?id=5', { token });
+    await page.setViewportSize({ width, height });
+    const follow = top(page).locator('[data-test=follow]');
+    await follow.waitFor();
+    await expect.poll(() => top(page).locator('[data-test=float-share]').isVisible()).toBe(true);
+    expect(await coveredControls(page)).toEqual([]);
+
+    // A small screen shows the shop card only once the user scrolls to it.
+    await follow.scrollIntoViewIfNeeded();
+    const box = await follow.boundingBox();
+    if (!box) throw new Error('the follow button is not shown');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => follow.textContent()).toContain('取消关注');
+    expect(await page.locator('.van-popup:visible').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('lets a tap through a toast to the row beneath it', async () => {
+    const token = await apiLogin('13800000040');
+    const due = await callService<{ list: { id: number }[] }>('/api/terminal/user/order/list', { page: 1, page_size: 10, type: 2, keyword: null }, token);
+    const orderId = due.data.list[0]?.id;
+    if (!orderId) throw new Error('the demo buyer has no order waiting for payment');
+    const page = await openPhone(`/pages/my/pay?order_type=1&order_id=${orderId}`, { token });
+    const methods = top(page).locator('[data-test=method]');
+    await expect.poll(() => methods.count()).toBeGreaterThan(1);
+    await top(page).locator('[data-test=pay]').click();
+    await page.locator('[data-test=sandbox-sheet] button', { hasText: '取消' }).click();
+    const toast = page.locator('.feedback.toast');
+    await expect.poll(() => toast.textContent()).toContain('支付失败');
+
+    const alipay = methods.filter({ hasText: '支付宝支付' });
+    const [row, over] = [await alipay.boundingBox(), await toast.boundingBox()];
+    if (!row || !over) throw new Error('nothing to tap');
+    const at = { x: row.x + row.width / 2, y: row.y + row.height / 2 };
+    // The toast really lies over the point tapped.
+    expect(at.y > over.y && at.y < over.y + over.height && at.x > over.x && at.x < over.x + over.width).toBe(true);
+    // The pay sheet's overlay fades out first; the toast stays for two seconds.
+    await page.locator('.van-overlay').last().waitFor({ state: 'hidden' });
+    await page.touchscreen.tap(at.x, at.y);
+    await expect.poll(() => alipay.locator('.van-radio__icon--checked').count()).toBe(1);
+    expect(await toast.isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it('leads a lost session to one login screen, even with a success between two refusals', async () => {
+    const page = await openPhone('/pages/buy/detail?id=5', { token: 'expired-token' });
+    await top(page).locator('[data-test=collect]').click();
+    await expect.poll(() => hash(page)).toBe('#/pages/index/login');
+    await page.goBack();
+    await expect.poll(() => hash(page)).toBe('#/pages/buy/detail?id=5');
+    const comments = page.waitForResponse((r) => r.url().endsWith('/api/terminal/mall/goods/comment/list'));
+    await top(page).locator('[data-test=tab-comment]').click();
+    expect(((await comments.then((r) => r.json())) as { code: number }).code).toBe(200);
+    const refused = page.waitForResponse((r) => r.url().endsWith('/api/terminal/mall/goods/collection'));
+    await top(page).locator('[data-test=collect]').click();
+    await refused;
+    await page.waitForTimeout(300);
+    expect([await hash(page), await logins(page)]).toEqual(['#/pages/buy/detail?id=5', 0]);
+    await page.context().close();
+  });
+});
+
+describe('the address bar', () => {
+  it('opens an edited route as a push over the open screen, and back returns', async () => {
+    const page = await openPhone('/index/hotCommany');
+    await expect.poll(() => top(page).locator('.title').textContent()).toBe('热门商家');
+    await page.evaluate(() => (location.hash = '#/pages/buy/detail?id=5'));
+    await expect.poll(() => top(page).locator('.title').textContent()).toBe('货源详情');
+    await expect.poll(() => top(page).locator('[data-test=goods-name]').count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => top(page).locator('.title').textContent()).toBe('热门商家');
+    expect(await hash(page)).toBe('#/index/hotCommany');
+    await page.goBack();
+    await expect.poll(() => hash(page)).toBe('#/pages/index/index');
+    await page.context().close();
+  });
+
+  it('follows an in-app link of service HTML to its screen', async () => {
+    const page = await openPhone('/pages/index/index');
+    await page.evaluate(() => {
+      const a = document.createElement('a');
+      a.href = '#/pages/buy/business?id=3';
+      a.textContent = 'shop';
+      document.body.append(a);
+      a.click();
+    });
+    await expect.poll(() => top(page).locator('.title').textContent()).toBe('卖家详情');
+    await page.goBack();
+    await expect.poll(() => hash(page)).toBe('#/pages/index/index');
+    await page.context().close();
+  });
+});
+
+describe('service HTML in the browser', () => {
+  it('keeps what formats text and removes what runs or covers the page', async () => {
+    // The sanitiser as the app ships it, bundled on its own for a blank page.
+    const out = mkdtempSync(join(tmpdir(), 'velkano-sanitize-'));
+    await build({
+      configFile: false,
+      logLevel: 'warn',
+      build: { outDir: out, lib: { entry: join(import.meta.dirname, '../app/components/rich-text/sanitize.ts'), name: 'rich', formats: ['iife'], fileName: () => 'rich.js' } },
+    });
+    const bundle = readFileSync(join(out, 'rich.js'), 'utf8');
+    rmSync(out, { recursive: true, force: true });
+
+    const page = await openPhone('/pages/index/index');
+    await page.addScriptTag({ content: bundle });
+    const cases: [string, string][] = [
+      ['<p style="text-align:center;color:#e4393c;font-weight:bold">居中加粗</p>', '<p style="text-align: center; color: #e4393c; font-weight: bold">居中加粗</p>'],
+      ['<p style="position:fixed;inset:0;z-index:9999;background:url(/x.png)">盖住</p>', '<p>盖住</p>'],
+      ['<span style="font-size:18px;background-image:url(/x.png)">大</span>', '<span style="font-size: 18px">大</span>'],
+      ['<p>a</p><script>window.ran = 1</script>', '<p>a</p>'],
+      ['<img src="/a.png" onerror="window.ran = 1">', '<img src="/a.png">'],
+      ['<a href="javascript:window.ran=1">x</a>', '<a>x</a>'],
+      ['<style>*{display:none}</style><b>b</b>', '<b>b</b>'],
+      ['<div class="van-overlay" id="app">x</div>', '<div>x</div>'],
+    ];
+    const cleaned = await page.evaluate((html) => {
+      const w = window as unknown as { rich: { sanitizeHtml(h: string): string } };
+      return html.map((h) => w.rich.sanitizeHtml(h));
+    }, cases.map(([html]) => html));
+    expect(cleaned).toEqual(cases.map(([, safe]) => safe));
+    await page.context().close();
+  });
+});
+
