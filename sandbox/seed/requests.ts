@@ -57,8 +57,10 @@ export function seedRequests(db: Db): void {
 
   for (let i = 0; i < SEED_REQUESTS; i++) {
     const top = i % CATEGORIES.length;
-    const child = CATEGORIES[top].children[i % CATEGORIES[top].children.length];
-    const product = child.products[i % child.products.length];
+    // Each round of the eight categories takes the next child and product, so no buyer repeats one.
+    const round = Math.floor(i / CATEGORIES.length);
+    const child = CATEGORIES[top].children[round % CATEGORIES[top].children.length];
+    const product = child.products[(round + i) % child.products.length];
     const c = CITIES[(i * 3) % CITIES.length];
     const provinceId = c.area_code.slice(0, 2) + '0000';
     const createdAt = SEED_NOW - i * 5 * 3600000;
