@@ -46,6 +46,13 @@ describe('identity authentication: the review states', () => {
     expect(approved.active).toBe('vip');
   });
 
+  it('asks the identity record and the membership offer together on load', async () => {
+    const h = harness({ store: { token: 'tok' } });
+    h.service.on(INFO, () => ({ hang: true }));
+    await h.open(IdentityAuthentication, '/pages/my/authen');
+    expect(h.service.paths()).toEqual(expect.arrayContaining([INFO, '/api/terminal/user/vip']));
+  });
+
   it('"关闭" returns to the My tab', async () => {
     const { h, s } = await open(ok(record({ status: 2 })));
     await s.onClose();

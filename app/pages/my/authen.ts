@@ -1,6 +1,7 @@
 import { isRecord, type RecordState } from '../../components/load-failed/main-record';
 import { mediaSource } from '../../components/upload/source';
-import { Screen } from '../../core/screen';
+import { UserMembership } from '../../components/vip/user-vip';
+import { Screen, type ScreenContext } from '../../core/screen';
 import { SHORT_TOAST_MS } from '../../core/ui';
 
 export type AuthTab = 'id' | 'vip';
@@ -49,9 +50,16 @@ export default class IdentityAuthentication extends Screen {
   recordState: RecordState = 'loading';
   /** What the user typed or chose, which a record arriving later must not overwrite. */
   private readonly touched = new Set<PaperField | 'type'>();
+  /** The "会员认证" tab's purchase. */
+  readonly membership: UserMembership;
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    this.membership = new UserMembership(ctx);
+  }
 
   override async onLoad(): Promise<void> {
-    await this.getInfo();
+    await Promise.all([this.getInfo(), this.membership.load()]);
   }
 
   get editable(): boolean {

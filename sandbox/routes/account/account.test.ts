@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ServicePath } from '../../../contract/index';
+import { REQUEST_STATUS } from '../../../contract/requests';
+import { emit, type SandboxEvent } from '../../events';
 import { testService, type TestService } from '../../testing';
 import { shipOrder } from '../orders/shipping';
 import { STATUS } from '../orders/records';
@@ -142,6 +144,42 @@ describe('account: notices', () => {
     await ok('/api/terminal/user/message/read', { id: mine.id }, BOB);
     await ok('/api/terminal/user/message/read', { id: mine.id }, BOB);
     expect((await notices(BOB)).list[0]).toMatchObject({ id: mine.id, status: 1 });
+  });
+
+  it("a shop's quote reaches the request's owner, linked to the request", async () => {
+    const request = s.db.prepare('SELECT id, user_id FROM purchase_requests WHERE status = ? AND user_id <> 7 ORDER BY id LIMIT 1')
+      .get(REQUEST_STATUS.open) as { id: number; user_id: number };
+    await ok('/api/terminal/mall/purchase/quote/send', { id: request.id, price: 12.5 }, 7);
+    expect((await notices(request.user_id)).list[0]).toMatchObject({ title: '您的求购收到新报价', link: { type: 'purchase', params: { id: request.id } } });
+  });
+
+  it.each([
+    ['order_paid', 5, '您有新订单待发货', 'order'],
+    ['order_received', 5, '买家已确认收货', 'order'],
+    ['receipt_reminded', 25, '商家提醒您确认收货', 'user_order'],
+    ['cancelled by the buyer', 5, '买家已取消订单', 'order'],
+    ['cancelled by the shop', 25, '订单已取消', 'user_order'],
+    ['cancelled on expiry', 25, '订单已取消', 'user_order'],
+  ] as const)('%s becomes a notice for user %s', (kind, to, title, link) => {
+    const orderId = paidOrder(25);
+    const by = ({ 'cancelled by the buyer': 'buyer', 'cancelled by the shop': 'seller', 'cancelled on expiry': 'expiry' } as const)[kind as string];
+    const event: SandboxEvent = by ? { kind: 'order_cancelled', orderId, by } : { kind: kind as 'order_paid' | 'order_received' | 'receipt_reminded', orderId };
+    emit(s.db, event);
+    const last = s.db.prepare('SELECT user_id, title, link_type, link_id FROM notices ORDER BY id DESC LIMIT 1').get();
+    expect(last).toEqual({ user_id: to, title, link_type: link, link_id: orderId });
+  });
+
+  it.each([
+    [{ kind: 'shop_application_reviewed', userId: 26, passed: true, remark: '' }, '开店申请已通过', 'seller'],
+    [{ kind: 'shop_application_reviewed', userId: 26, passed: false, remark: '执照不清晰' }, '开店申请未通过', 'empty'],
+    [{ kind: 'withdrawal_reviewed', userId: 26, withdrawalId: 1, side: 'user', paid: true }, '提现已打款', 'empty'],
+    [{ kind: 'withdrawal_reviewed', userId: 26, withdrawalId: 1, side: 'seller', paid: false }, '提现未通过', 'empty'],
+    [{ kind: 'user_referred', userId: 27, referrerId: 26 }, '新成员加入您的团队', 'empty'],
+  ] as [SandboxEvent, string, string][])('%j becomes "%s"', (event, title, link) => {
+    emit(s.db, event);
+    const last = s.db.prepare('SELECT user_id, title, link_type, content FROM notices ORDER BY id DESC LIMIT 1').get() as Record<string, string>;
+    expect([last.user_id, last.title, last.link_type]).toEqual([26, title, link]);
+    if (event.kind === 'shop_application_reviewed' && !event.passed) expect(last.content).toContain('执照不清晰');
   });
 
   it('pages newest first and says when the last page is reached', async () => {

@@ -13,15 +13,6 @@ const LOGGED_OUT: AccountIndex = {
 
 const count = (db: Db, sql: string, userId: number): number => (db.prepare(sql).get(userId) as { n: number }).n;
 
-/** The user's earnings so far, summed from what the money area records; 0 until it records any. */
-function profitCents(db: Db, userId: number): number {
-  return earningsOf(db, userId);
-}
-
-function vipName(db: Db, userId: number): string {
-  return vipNameOf(db, { userId });
-}
-
 export const myTabHandlers: Handlers<typeof account> = {
   '/api/terminal/user/index/info': ({ db, userId }) => {
     if (userId === null) return LOGGED_OUT;
@@ -29,9 +20,9 @@ export const myTabHandlers: Handlers<typeof account> = {
     if (!user) return LOGGED_OUT;
     return {
       is_login: 1,
-      user: { avatar: user.avatar, vip_name: vipName(db, userId), nickname: user.nickname, telephone: user.telephone ?? '' },
+      user: { avatar: user.avatar, vip_name: vipNameOf(db, { userId }), nickname: user.nickname, telephone: user.telephone ?? '' },
       statistics: {
-        profit: yuan(profitCents(db, userId)),
+        profit: yuan(earningsOf(db, userId)),
         team: count(db, 'SELECT COUNT(*) AS n FROM users WHERE recommend_uid = ?', userId),
         follow: count(db, 'SELECT COUNT(*) AS n FROM follows WHERE user_id = ?', userId),
         collection: count(db, 'SELECT COUNT(*) AS n FROM collects WHERE user_id = ?', userId),
