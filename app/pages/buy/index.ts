@@ -2,6 +2,7 @@ import type { Loose } from '@contract/define';
 import type { ContentBanner, MenuEntry } from '@contract/entry';
 import type { RankBox } from '@contract/market';
 import type { Static } from 'typebox';
+import { openRequestForm } from '../../components/buy/publish-gate';
 import { CategoryBrowser } from '../../components/classify/browser';
 import type { GoodsRecord } from '../../components/good/routes';
 import { loggedInOrLogin, pushWithLogin, underLoading } from '../../components/market/gate';
@@ -10,7 +11,6 @@ import { PagedList } from '../../core/paged-list';
 import { buildRoute } from '../../core/route';
 import { Screen, type TimelineCard } from '../../core/screen';
 import { sharerId } from '../../core/share';
-import { SHORT_TOAST_MS } from '../../core/ui';
 import type { ShareCard } from '../../platform/types';
 import { arrive, type Waiting } from '../../components/market/arrival';
 
@@ -33,7 +33,6 @@ const FEED_PATHS = {
 } as const;
 
 export const NO_CITY_TEXT = '无法获取';
-export const NEEDS_AUTH_TEXT = '请先进行实名认证';
 
 const records = <T>(list: unknown): T[] => (Array.isArray(list) ? list.filter((x): x is T => !!x && typeof x === 'object') : []);
 
@@ -126,17 +125,8 @@ export default class GoodsMarket extends Screen {
     else if (!this.feed.isLoadDone) await this.getFeed(false);
   }
 
-  async onPublish(): Promise<void> {
-    if (!loggedInOrLogin(this.ctx)) return;
-    // The record of the tab's creation may predate a login or an authentication: ask again before refusing.
-    if (!this.authen.is_auth) await this.getAuthen();
-    if (this.authen.is_auth) {
-      await this.ctx.nav.push('/pages/release/publish');
-      return;
-    }
-    this.ctx.ui.toast(NEEDS_AUTH_TEXT, 'none', SHORT_TOAST_MS);
-    await this.ctx.timers.delay(1000);
-    await this.ctx.nav.push('/pages/my/authen');
+  onPublish(): Promise<void> {
+    return openRequestForm(this.ctx, () => !!this.authen.is_auth, () => this.getAuthen());
   }
 
   onCity(): Promise<void> {
