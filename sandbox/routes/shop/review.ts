@@ -62,21 +62,34 @@ export function reviewApplication(db: Db, userId: number, passed: boolean, remar
 interface ReviewBody {
   passed?: unknown;
   remark?: unknown;
+  telephone?: unknown;
+}
+
+function verdictOf(body: ReviewBody): { passed: boolean; remark: string } {
+  const passed = body.passed === true || body.passed === 1 || body.passed === 'true';
+  const remark = typeof body.remark === 'string' && body.remark.trim() !== '' ? body.remark.trim().slice(0, 200) : '资料不完整，请补充后重新提交';
+  return { passed, remark };
 }
 
 export const reviewRoutes: SandboxRoutes = (app, { db }) => {
-  app.post<{ Params: { userId: string }; Body: ReviewBody | undefined }>('/sandbox/shops/:userId/review', async (request, reply) => {
-    const userId = Number(request.params.userId);
-    const body = request.body ?? {};
-    const passed = body.passed === true || body.passed === 1 || body.passed === 'true';
-    const remark = typeof body.remark === 'string' && body.remark.trim() !== '' ? body.remark.trim().slice(0, 200) : '资料不完整，请补充后重新提交';
+  const answer = (userId: number | null, body: ReviewBody) => {
+    const { passed, remark } = verdictOf(body);
     try {
-      if (!Number.isInteger(userId) || userId < 1) throw new Refuse('没有待审核的开店申请');
+      if (userId === null || !Number.isInteger(userId) || userId < 1) throw new Refuse('没有待审核的开店申请');
       reviewApplication(db, userId, passed, remark);
-      return reply.send(success({ user_id: userId, status: passed ? SELLER_STATUS.open : SELLER_STATUS.refused }));
+      return success({ user_id: userId, status: passed ? SELLER_STATUS.open : SELLER_STATUS.refused });
     } catch (e) {
-      if (e instanceof Refuse) return reply.send(refusal(e.text, e.code));
+      if (e instanceof Refuse) return refusal(e.text, e.code);
       throw e;
     }
+  };
+  app.post<{ Params: { userId: string }; Body: ReviewBody | undefined }>('/sandbox/shops/:userId/review', async (request, reply) =>
+    reply.send(answer(Number(request.params.userId), request.body ?? {})),
+  );
+  // A demo or a browser test knows the applicant's telephone rather than their id.
+  app.post<{ Body: ReviewBody | undefined }>('/sandbox/shops/review', async (request, reply) => {
+    const body = request.body ?? {};
+    const row = typeof body.telephone === 'string' ? (db.prepare('SELECT id FROM users WHERE telephone = ?').get(body.telephone) as { id: number } | undefined) : undefined;
+    return reply.send(answer(row?.id ?? null, body));
   });
 };

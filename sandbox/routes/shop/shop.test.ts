@@ -57,6 +57,7 @@ const application = {
   other_credential: ['/files/u/iso.png'],
 };
 
+const tel = (userId: number) => (s.db.prepare('SELECT telephone FROM users WHERE id = ?').get(userId) as { telephone: string }).telephone;
 const review = (userId: number, body: object) => s.raw('POST', `/sandbox/shops/${userId}/review`, { body });
 
 describe('shop opening and review', () => {
@@ -78,7 +79,7 @@ describe('shop opening and review', () => {
 
     await ok('/api/terminal/seller/apply', { ...application, business_license: '/files/u/licence2.png' }, token);
     expect(await status(token)).toBe(2);
-    await review(u.id, { passed: true });
+    await s.raw('POST', '/sandbox/shops/review', { body: { telephone: tel(u.id), passed: true } });
     const open = await ok('/api/terminal/seller/info', {}, token);
     expect(open).toMatchObject({ status: 1, info: { name: '阿林日用百货批发', telephone: '13912340000' }, statistics: { goods: 0 } });
     const seller = s.db.prepare('SELECT area, area_code, trade_type, business_license FROM sellers WHERE user_id = ?').get(u.id);
