@@ -1,7 +1,8 @@
 import fc from 'fast-check';
+import { MainRecord } from '../components/load-failed/main-record';
 import type { Screen, ScreenClass } from '../core/screen';
-import type { ScriptedReply } from '../platform/fake/service';
-import { harness, type HarnessOptions } from './harness';
+import { ok, type RecordedRequest, type ScriptedReply } from '../platform/fake/service';
+import { harness, type Harness, type HarnessOptions } from './harness';
 
 /** Values of the wrong shape a careless service might send. */
 const junk = fc.oneof(
@@ -19,13 +20,13 @@ const junk = fc.oneof(
 /** An object with the field names screens read, each holding junk or more such objects. */
 const shapedRecord: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
   record: fc.dictionary(
-    fc.constantFrom('id', 'list', 'is_load_done', 'name', 'price', 'images', 'seller', 'data', 'status', 'user', 'path', 'type', 'link', 'params', 'num', 'title', 'content', 'info', 'goods', 'order'),
+    fc.constantFrom('id', 'list', 'is_load_done', 'name', 'price', 'images', 'seller', 'data', 'status', 'user', 'path', 'type', 'link', 'params', 'num', 'title', 'content', 'info', 'goods', 'order', 'payment', 'goods_list', 'amount'),
     fc.oneof({ depthSize: 'small' }, junk, tie('record'), fc.array(tie('record'), { maxLength: 3 })),
     { maxKeys: 6 },
   ),
 })).record;
 
-const reply: fc.Arbitrary<ScriptedReply> = fc.oneof(
+const junkReply: fc.Arbitrary<ScriptedReply> = fc.oneof(
   fc.record({ envelope: fc.record({ code: fc.constantFrom(200, '200', 2), data: fc.oneof(junk, shapedRecord), error: fc.constant('') }) }),
   fc.record({ envelope: fc.record({ code: fc.constantFrom(500, 0, 'x', null), data: junk, error: fc.oneof(fc.string(), junk) }) }),
   fc.constant<ScriptedReply>({ envelope: { code: 401, data: null, error: '' } }),
@@ -33,32 +34,129 @@ const reply: fc.Arbitrary<ScriptedReply> = fc.oneof(
   fc.constant<ScriptedReply>({ fail: 'down' }),
 );
 
+/** One change to a real reply: a field dropped, nulled, or sent as another type. */
+export type Mutation = { at: number; how: 'drop' | 'null' | 'retype' };
+
+const mutation: fc.Arbitrary<Mutation> = fc.record({ at: fc.nat(), how: fc.constantFrom('drop', 'null', 'retype') });
+
+/** The other type a field arrives as: a list as an object, an object as a list, a number as text, text as a number. */
+function retyped(v: unknown): unknown {
+  if (Array.isArray(v)) return Object.fromEntries(v.map((item, i) => [String(i), item]));
+  if (v !== null && typeof v === 'object') return [v];
+  if (typeof v === 'number') return String(v);
+  if (typeof v === 'string') return v.length;
+  if (typeof v === 'boolean') return v ? '1' : '0';
+  return {};
+}
+
+/** Every place in a value, as the container and key that hold it; the whole value is place 0. */
+function places(root: { v: unknown }): [Record<string, unknown>, string][] {
+  const out: [Record<string, unknown>, string][] = [[root as Record<string, unknown>, 'v']];
+  const walk = (v: unknown) => {
+    if (v === null || typeof v !== 'object') return;
+    for (const key of Object.keys(v)) {
+      out.push([v as Record<string, unknown>, key]);
+      walk((v as Record<string, unknown>)[key]);
+    }
+  };
+  walk(root.v);
+  return out;
+}
+
+/** A real reply's data with the mutations applied, each at a place of the tree as it then is. */
+export function mutate(data: unknown, mutations: readonly Mutation[]): unknown {
+  const root = { v: structuredClone(data) };
+  for (const m of mutations) {
+    const all = places(root);
+    const [holder, key] = all[m.at % all.length];
+    if (m.how === 'drop' && holder !== root) delete holder[key];
+    else if (m.how === 'null' || m.how === 'drop') holder[key] = null;
+    else holder[key] = retyped(holder[key]);
+  }
+  return root.v;
+}
+
+/** What one request is answered with: a real reply bent out of shape when the path has one, else junk. */
+interface Plan {
+  mutations: Mutation[] | null;
+  otherwise: ScriptedReply;
+}
+
+const plan: fc.Arbitrary<Plan> = fc.record({
+  mutations: fc.oneof({ weight: 3, arbitrary: fc.array(mutation, { minLength: 1, maxLength: 3 }) }, { weight: 1, arbitrary: fc.constant(null) }),
+  otherwise: junkReply,
+});
+
 export interface FuzzOptions<S extends Screen> extends HarnessOptions {
   route: string;
   /** Handlers to call after load, each given the screen. */
   steps?: ((screen: S) => unknown)[];
   runs?: number;
+  /** Real reply data by service path: the fuzz bends these (fields dropped, nulled, retyped). */
+  samples?: Readonly<Record<string, unknown>>;
+}
+
+function answerFrom(samples: Readonly<Record<string, unknown>>, plans: readonly Plan[]): (req: RecordedRequest) => ScriptedReply {
+  let i = 0;
+  return (req) => {
+    const p = plans[i++ % plans.length];
+    if (p.mutations && req.path in samples) return ok(mutate(samples[req.path], p.mutations));
+    return p.otherwise;
+  };
+}
+
+/** A screen's main record, when it keeps one. */
+const mainOf = (screen: Screen): MainRecord | null => {
+  const main = (screen as unknown as { main?: unknown }).main;
+  return main instanceof MainRecord ? main : null;
+};
+
+/** The screen after its load and steps; null when a 401 on load took the user to login instead. */
+async function openAndRun<S extends Screen>(h: Harness, Cls: ScreenClass<S>, opts: FuzzOptions<S>): Promise<S | null> {
+  const screen = await h.open(Cls, opts.route);
+  if (!(screen instanceof Cls)) return null;
+  for (const step of opts.steps ?? []) {
+    // Time runs while a step waits (a delay before a navigation), as it would on a phone.
+    const done = Promise.resolve(step(screen));
+    await h.settle();
+    await h.clock.advance(3000);
+    await done;
+  }
+  h.core.ui.answerModal(true);
+  await h.clock.advance(5000);
+  return screen;
 }
 
 /**
- * Feeds a screen's load steps and handlers arbitrary replies (missing fields, nulls,
- * wrong types, non-JSON bodies) and fails on any exception that escapes a step.
+ * Feeds a screen's load steps and handlers arbitrary replies (real replies with fields
+ * dropped, nulled or retyped, junk, refusals, non-JSON bodies, lost connections) and fails
+ * on any exception that escapes a step, on a loading overlay left up, and on a main record
+ * still "loading" or failed without a way to reload it (which must then load intact replies).
  */
 export async function fuzzScreen<S extends Screen>(Cls: ScreenClass<S>, opts: FuzzOptions<S>): Promise<void> {
+  const samples = opts.samples ?? {};
   await fc.assert(
-    fc.asyncProperty(fc.array(reply, { minLength: 1, maxLength: 30 }), async (replies) => {
+    fc.asyncProperty(fc.array(plan, { minLength: 1, maxLength: 30 }), async (plans) => {
       const h = harness(opts);
-      let i = 0;
-      h.service.fallback = () => replies[i++ % replies.length];
-      h.service.onUpload(() => replies[i++ % replies.length]);
-      const screen = await h.open(Cls, opts.route);
-      for (const step of opts.steps ?? []) {
-        await step(screen);
-        await h.settle();
-      }
-      h.core.ui.answerModal(true);
-      await h.clock.advance(5000);
+      h.service.fallback = answerFrom(samples, plans);
+      h.service.onUpload(() => plans[0].otherwise);
+      const screen = await openAndRun(h, Cls, opts);
       if (h.faults.length) throw h.faults[0];
+      if (h.core.ui.loading) throw new Error(`${opts.route}: the loading overlay stayed up`);
+      if (!screen) return;
+      const main = mainOf(screen);
+      if (!main) return;
+      if (main.state === 'loading') throw new Error(`${opts.route}: the main record is still loading after every reply came`);
+      if (main.state !== 'failed') return;
+      const reload = (screen as unknown as { onReload?: () => Promise<void> }).onReload;
+      if (typeof reload !== 'function') throw new Error(`${opts.route}: the main record failed and nothing offers to reload it`);
+      if (Object.keys(samples).length === 0) return;
+      h.service.fallback = (req) => (req.path in samples ? ok(samples[req.path]) : ok(null));
+      await reload.call(screen);
+      await h.settle();
+      // Read afresh: the reload changed it.
+      const after: string = main.state;
+      if (after !== 'ready') throw new Error(`${opts.route}: reloading with intact replies left the main record ${after}`);
     }),
     { numRuns: opts.runs ?? 60 },
   );

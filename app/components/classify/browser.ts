@@ -5,6 +5,7 @@ import type { Static } from 'typebox';
 import type { ApiClient } from '../../core/api';
 import { PagedList } from '../../core/paged-list';
 import type { UiFeedback } from '../../core/ui';
+import { isRecord, listOf, shownText } from '../load-failed/main-record';
 import { quietly, underLoading } from '../market/gate';
 
 export type CategoryRecord = Loose<Static<typeof Category>>;
@@ -48,8 +49,8 @@ export class CategoryBrowser {
 
   chooseFirst(category: CategoryRecord): Promise<void> {
     this.firstId = category.id ?? null;
-    this.children = (category.children ?? []).filter((c): c is Child => !!c && typeof c.id === 'number');
-    this.swiper = (category.swiper ?? []).map((b) => b?.image ?? '').filter((p) => p !== '');
+    this.children = listOf<Child | null>(category.children).filter((c): c is Child => isRecord(c) && typeof c.id === 'number');
+    this.swiper = listOf<unknown>(category.swiper).filter(isRecord).map((b) => shownText(b.image)).filter((p) => p !== '');
     // Without children the first level itself is listed, rather than the earlier choice's goods.
     this.secondId = this.children[0]?.id ?? null;
     return this.reload();

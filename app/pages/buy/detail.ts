@@ -2,6 +2,7 @@ import type { Loose } from '@contract/define';
 import type { GoodsInfo, Message, Review } from '@contract/market';
 import type { Static } from 'typebox';
 import { loggedInOrLogin, pushWithLogin, queryId, underLoading } from '../../components/market/gate';
+import { MainRecord, conform, hasId } from '../../components/load-failed/main-record';
 import { buildSettings } from '../../core/config';
 import { PagedList } from '../../core/paged-list';
 import { buildRoute, type Query } from '../../core/route';
@@ -17,6 +18,12 @@ export type ReviewRecord = Loose<Static<typeof Review>>;
 export type MessageRecord = Loose<Static<typeof Message>>;
 export type DetailTab = 'detail' | 'comment' | 'msg';
 
+/** Fields the view walks or reads into; one of another type counts as missing. */
+const GOODS_FIELDS = {
+  name: 'text', introduction: 'text', first_image: 'text', first_num: 'number',
+  images: 'list', price: 'list', content: 'list', seller: 'record', evaluate: 'record',
+} as const;
+
 export const POSTER_FAILED_TEXT = '海报生成失败，请重试';
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
@@ -24,6 +31,8 @@ const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'num
 export default class GoodsDetail extends Screen {
   id = 0;
   data: GoodsData = {};
+  /** The listing: until it arrives in a usable shape the view offers to reload. */
+  readonly main = new MainRecord();
   active: DetailTab = 'detail';
   /** The reviews or the messages of the open tab. */
   readonly list = new PagedList<ReviewRecord | MessageRecord>((page, page_size) =>
@@ -63,9 +72,16 @@ export default class GoodsDetail extends Screen {
   }
 
   async getInfo(): Promise<void> {
-    const data = await underLoading(this.ctx.ui, () => this.ctx.api.post('/api/terminal/mall/goods/info', { id: this.id }));
-    this.data = data ?? {};
+    const data = await underLoading(this.ctx.ui, () => this.main.load(() => this.ctx.api.post('/api/terminal/mall/goods/info', { id: this.id }), hasId));
+    if (!data) return;
+    this.data = conform<GoodsData>(data, GOODS_FIELDS);
     this.value = this.minimum;
+  }
+
+  /** "重新加载" after the listing did not arrive. */
+  onReload(): Promise<void> {
+    this.main.retry();
+    return this.getInfo();
   }
 
   async onTab(tab: DetailTab): Promise<void> {

@@ -1,5 +1,6 @@
 import type { CartGroup, CartItem } from '@contract/cart';
 import type { Loose } from '@contract/define';
+import { MainRecord, conform, isRecord, listOf, shownText } from '../../components/load-failed/main-record';
 import { Screen } from '../../core/screen';
 import { LatestOnly } from './car/latest';
 import { allTicked, tickAll, tickedIds, toggleGroup, toggleLine } from './car/ticks';
@@ -23,16 +24,23 @@ const whole = (v: unknown, fallback: number): number => {
   return Number.isFinite(n) ? Math.floor(n) : fallback;
 };
 
-function toGroups(list: readonly Loose<CartGroup>[] | null | undefined): CarGroup[] {
-  return (list ?? []).map((g) => ({
-    id: whole(g.id, 0),
-    seller: g.seller ?? {},
-    ticked: false,
-    goods: (g.goods ?? []).map((l) => {
-      const min = Math.max(1, whole(l.min_num, 1));
-      return { ...l, id: whole(l.id, 0), num: Math.max(min, whole(l.num, min)), min_num: min, ticked: false };
-    }),
-  }));
+const LINE_FIELDS = { name: 'text', price: 'text', cover: 'record', unit: 'text' } as const;
+
+/** The shop groups as the view needs them; groups and lines of the wrong shape are left out. */
+function toGroups(list: unknown): CarGroup[] {
+  return listOf<unknown>(list).filter(isRecord).map((raw) => {
+    const g = conform<Loose<CartGroup>>(raw, { seller: 'record', goods: 'list' });
+    return {
+      id: whole(g.id, 0),
+      seller: conform<Loose<CartGroup['seller']>>(g.seller, { name: 'text' }),
+      ticked: false,
+      goods: listOf<unknown>(g.goods).filter(isRecord).map((rawLine) => {
+        const l = conform<Loose<CartItem>>(rawLine, LINE_FIELDS);
+        const min = Math.max(1, whole(l.min_num, 1));
+        return { ...l, id: whole(l.id, 0), num: Math.max(min, whole(l.num, min)), min_num: min, ticked: false };
+      }),
+    };
+  });
 }
 
 /** The purchase list: lines by shop, ticked lines priced by the service and sent on to order. */
@@ -43,6 +51,8 @@ export default class PurchaseList extends Screen {
   mylength = 0;
   ids: number[] = [];
   loaded = false;
+  /** The list itself: until it arrives in a usable shape the view offers to reload. */
+  readonly main = new MainRecord();
 
   private readonly prices = new LatestOnly();
   /** Quantity changes of one line go out one after another, so the service ends on the last one set. */
@@ -52,9 +62,16 @@ export default class PurchaseList extends Screen {
     return this.getList();
   }
 
+  /** "重新加载" after the list did not arrive. */
+  onReload(): Promise<void> {
+    this.main.retry();
+    return this.getList();
+  }
+
   async getList(): Promise<void> {
-    const reply = await this.ctx.api.post('/api/terminal/mall/cart/list', {});
-    this.data = toGroups(reply?.list);
+    const reply = await this.main.load(() => this.ctx.api.post('/api/terminal/mall/cart/list', {}), (r) => isRecord(r) && Array.isArray(r.list));
+    if (!reply) return;
+    this.data = toGroups(reply.list);
     this.loaded = true;
     this.checked = false;
     this.ids = [];
@@ -94,7 +111,7 @@ export default class PurchaseList extends Screen {
     }
     const isNewest = this.prices.next();
     const reply = await this.ctx.api.post('/api/terminal/mall/cart/price', { ids: this.ids });
-    if (isNewest()) this.total = reply?.price ?? 0;
+    if (isNewest()) this.total = shownText(reply?.price) || 0;
   }
 
   async valChange(line: CarLine, value: number | string): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Address } from '@contract/cart';
 import type { Loose } from '@contract/define';
 import { UNPAGED } from '../../core/paged-list';
+import { isRecord, listOf } from '../../components/load-failed/main-record';
 import { buildRoute } from '../../core/route';
 import { Screen, type ScreenContext } from '../../core/screen';
 
@@ -9,7 +10,7 @@ export type AddressRecord = Loose<Address>;
 /** Every address of the user at once; Order confirmation lists them the same way. */
 export async function loadAddresses(ctx: Pick<ScreenContext, 'api'>): Promise<AddressRecord[]> {
   const reply = await ctx.api.post('/api/terminal/user/address/list', { page: 1, page_size: UNPAGED });
-  return reply?.list ?? [];
+  return listOf<unknown>(reply?.list).filter(isRecord) as AddressRecord[];
 }
 
 /** The user's delivery addresses: add, open to edit, delete. */

@@ -1,5 +1,6 @@
 import type { ReplyFor } from '../../core/api';
 import { buildRoute, type Query } from '../../core/route';
+import { MainRecord, conform, isNumeric, isRecord, listOf, shownText } from '../../components/load-failed/main-record';
 import { Screen } from '../../core/screen';
 import { SHORT_TOAST_MS } from '../../core/ui';
 import type { PaymentOutcome } from '../../platform/types';
@@ -67,6 +68,8 @@ export default class Payment extends Screen {
   form: TransferForm = { ...EMPTY_FORM };
   /** Position of the ticked method. */
   checked = -1;
+  /** The cashier's reply: until it arrives in a usable shape the view offers to reload. */
+  readonly main = new MainRecord();
   /** A payment is being prepared or paid: a second one may not start. */
   paying = false;
   private countdown: number | null = null;
@@ -78,14 +81,27 @@ export default class Payment extends Screen {
     await this.getCashier();
   }
 
+  /** "重新加载" after the cashier's reply did not arrive. */
+  onReload(): Promise<void> {
+    this.main.retry();
+    return this.getCashier();
+  }
+
   async getCashier(): Promise<void> {
-    const reply = await this.ctx.api.post('/api/payment/cashier', { order_type: this.order_type, order_id: this.order_id });
-    const methods = (reply?.payment ?? []).filter((m): m is PaymentMethodRecord => !!m && typeof m === 'object');
-    this.data = { amount: text(reply?.amount), payment_expire_time: Number(reply?.payment_expire_time) || 0, payment: methods };
+    // Without its methods and its time left the cashier cannot take a payment, nor count down.
+    const reply = await this.main.load(
+      () => this.ctx.api.post('/api/payment/cashier', { order_type: this.order_type, order_id: this.order_id }),
+      (r) => isRecord(r) && Array.isArray(r.payment) && isNumeric(r.payment_expire_time),
+    );
+    if (!reply) return;
+    const methods = listOf<unknown>(reply.payment)
+      .filter(isRecord)
+      .map((m) => conform<PaymentMethodRecord>(m, { icon: 'text', payment_name: 'text', payment_type: 'text', info: 'record' }));
+    this.data = { amount: shownText(reply.amount), payment_expire_time: Number(reply.payment_expire_time) || 0, payment: methods };
     const info = methods.find((m) => m.payment_type === 'transfer')?.info;
-    this.form = { name: text(info?.name), account: text(info?.account), bank_name: text(info?.bank_name), bank_outlet: text(info?.bank_outlet), explain: text(info?.explain) };
+    this.form = { name: shownText(info?.name), account: shownText(info?.account), bank_name: shownText(info?.bank_name), bank_outlet: shownText(info?.bank_outlet), explain: shownText(info?.explain) };
     if (methods.length) this.onChoose(0);
-    this.time = reply?.payment_expire_time ?? 0;
+    this.time = Number(reply.payment_expire_time) || 0;
     this.ctx.timers.cancel(this.countdown);
     this.countdown = this.ctx.timers.every(1000, () => this.tick());
     this.checkExpiry();
@@ -116,8 +132,8 @@ export default class Payment extends Screen {
       const paymentType = this.payment_type;
       const reply = await this.ctx.api.post('/api/payment/order/unified', { order_type: this.order_type, order_id: this.order_id, payment_type: paymentType });
       let outcome: PaymentOutcome;
-      if (paymentType === 'wx') outcome = await this.ctx.platform.payment.wechatPay({ ...(reply?.jssdk_config ?? {}) });
-      else if (paymentType === 'alipay') outcome = await this.ctx.platform.payment.alipay({ order_str: text(reply?.app_alipay?.order_str) });
+      if (paymentType === 'wx') outcome = await this.ctx.platform.payment.wechatPay({ ...(isRecord(reply?.jssdk_config) ? reply.jssdk_config : {}) });
+      else if (paymentType === 'alipay') outcome = await this.ctx.platform.payment.alipay({ order_str: shownText(isRecord(reply?.app_alipay) ? reply.app_alipay.order_str : '') });
       else {
         this.ctx.ui.toast('操作成功', 'success', SHORT_TOAST_MS);
         return;

@@ -2,6 +2,7 @@ import type { OrderGroup } from '@contract/cart';
 import type { Loose } from '@contract/define';
 import type { RequestFor } from '../../core/api';
 import { buildRoute, type Query } from '../../core/route';
+import { MainRecord, conform, isNumeric, isRecord, listOf, shownText } from '../../components/load-failed/main-record';
 import { Screen } from '../../core/screen';
 import { LatestOnly } from './car/latest';
 import { loadAddresses, type AddressRecord } from './loca';
@@ -16,6 +17,16 @@ export function parseCartIds(text: string | undefined): number[] {
     .filter((n) => Number.isInteger(n) && n > 0);
 }
 
+const LINE_FIELDS = { name: 'text', price: 'text', num: 'number', cover: 'record' } as const;
+
+/** The preview's shop groups as the view reads them; groups and lines of the wrong shape are left out. */
+function toGroups(list: unknown): PreviewGroup[] {
+  return listOf<unknown>(list).filter(isRecord).map((raw) => {
+    const g = conform<PreviewGroup>(raw, { seller_name: 'text', freight_amount: 'text', total_amount: 'text', goods: 'list' });
+    return { ...g, goods: listOf<unknown>(g.goods).filter(isRecord).map((l) => conform<NonNullable<PreviewGroup['goods']>[number]>(l, LINE_FIELDS)) };
+  });
+}
+
 /** A new preview keeps the messages already typed to the same shops. */
 function keepRemarks(before: readonly PreviewGroup[], after: PreviewGroup[]): PreviewGroup[] {
   const typed = new Map(before.filter((g) => g.remark).map((g) => [g.id, g.remark]));
@@ -24,7 +35,7 @@ function keepRemarks(before: readonly PreviewGroup[], after: PreviewGroup[]): Pr
 }
 
 /** The sum of a shop's line quantities, for its "共 n 件产品". */
-export const pieces = (group: PreviewGroup): number => (group.goods ?? []).reduce((sum, l) => sum + (Number(l.num) || 0), 0);
+export const pieces = (group: PreviewGroup): number => listOf<{ num?: unknown }>(group.goods).reduce((sum, l) => sum + (Number(l?.num) || 0), 0);
 
 /** Order confirmation: the service prices the chosen lines for an address; the buyer submits. */
 export default class OrderConfirmation extends Screen {
@@ -39,6 +50,8 @@ export default class OrderConfirmation extends Screen {
   show = false;
   loaded = false;
   submitting = false;
+  /** The first preview: until one arrives in a usable shape the view offers to reload. */
+  readonly main = new MainRecord();
 
   private readonly previews = new LatestOnly();
 
@@ -62,10 +75,16 @@ export default class OrderConfirmation extends Screen {
     const reply = await this.preview();
     if (!reply) return;
     const proposed = Number(reply.address_id);
-    if (proposed > 0 && reply.address) {
+    if (Number.isInteger(proposed) && proposed > 0 && isRecord(reply.address)) {
       this.address_id = proposed;
       this.address = reply.address;
     }
+  }
+
+  /** "重新加载" after the first preview did not arrive. */
+  onReload(): Promise<void> {
+    this.main.retry();
+    return this.getInfo();
   }
 
   async getLoca(): Promise<void> {
@@ -75,15 +94,18 @@ export default class OrderConfirmation extends Screen {
   /** Asks the preview for the current choice; answers null for a reply overtaken by a newer one. */
   private async preview() {
     const isNewest = this.previews.next();
-    const reply = await this.ctx.api.post('/api/terminal/mall/order/pre', {
-      goods_id: this.goods_id,
-      address_id: this.address_id,
-      num: this.num,
-      cart_ids: this.cart_ids,
-    });
-    if (!isNewest()) return null;
-    this.goods_list = keepRemarks(this.goods_list, reply?.goods_list ?? []);
-    this.total = reply?.total_amount ?? 0;
+    const reply = await this.main.load(
+      () => this.ctx.api.post('/api/terminal/mall/order/pre', {
+        goods_id: this.goods_id,
+        address_id: this.address_id,
+        num: this.num,
+        cart_ids: this.cart_ids,
+      }),
+      (r) => isRecord(r) && Array.isArray(r.goods_list),
+    );
+    if (!isNewest() || !reply) return null;
+    this.goods_list = keepRemarks(this.goods_list, toGroups(reply.goods_list));
+    this.total = shownText(reply.total_amount) || 0;
     this.loaded = true;
     return reply;
   }
@@ -116,8 +138,10 @@ export default class OrderConfirmation extends Screen {
         address_id: this.address_id,
         goods_list: this.goods_list as RequestFor<'/api/terminal/mall/order/create'>['goods_list'],
       });
-      if (Number(reply?.is_skip) === 1) await this.ctx.nav.push('/pages/my/buyed');
-      else await this.ctx.nav.push(buildRoute('/pages/my/pay', { order_type: reply?.order_type ?? 1, order_id: reply?.order_id ?? 0 }));
+      const orderId = Number(reply?.order_id);
+      // Without an order to pay, the buyer's order list is where the new order shows.
+      if (Number(reply?.is_skip) === 1 || !Number.isInteger(orderId) || orderId < 1) await this.ctx.nav.push('/pages/my/buyed');
+      else await this.ctx.nav.push(buildRoute('/pages/my/pay', { order_type: isNumeric(reply?.order_type) ? Number(reply?.order_type) : 1, order_id: orderId }));
     } finally {
       this.submitting = false;
     }

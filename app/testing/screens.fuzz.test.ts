@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import type { Screen, ScreenClass } from '../core/screen';
+import { ok } from '../platform/fake/service';
+import { testService, type TestService } from '../../sandbox/testing';
+import { fuzzScreen } from './fuzz';
+import { harness } from './harness';
+
+/**
+ * Every built screen, loaded and driven through its main handlers, fed real sandbox replies
+ * bent out of shape and every other kind of bad reply.
+ */
+
+interface Target {
+  route: string;
+  load: () => Promise<{ default: ScreenClass }>;
+  /** The demo user the screen's real replies are fetched for (their cart, their orders). */
+  user?: number;
+  steps?: ((screen: Screen) => unknown)[];
+}
+
+// Handlers are called by name, as the views call them; a name a screen lacks is a fault here.
+const call = (name: string, ...args: unknown[]) => (screen: Screen) => {
+  const fn = (screen as unknown as Record<string, unknown>)[name];
+  if (typeof fn !== 'function') throw new Error(`no handler ${name}`);
+  return (fn as (...a: unknown[]) => unknown).apply(screen, args);
+};
+const first = (field: string, then: (item: unknown, screen: Screen) => unknown) => (screen: Screen) => {
+  const list = (screen as unknown as Record<string, unknown>)[field];
+  if (Array.isArray(list) && list.length) return then(list[0], screen);
+};
+
+let s: TestService;
+const ids = { unpaid: 0, order: 0, post: 0, cart: '' };
+
+beforeAll(async () => {
+  s = await testService();
+  const one = (sql: string) => (s.db.prepare(sql).get() as { id: number } | undefined)?.id ?? 1;
+  ids.order = one('SELECT id FROM orders WHERE user_id = 38 ORDER BY id LIMIT 1');
+  s.db.prepare('UPDATE orders SET expire_at = ? WHERE user_id = 38 AND status = 1').run(Date.now() + 3600000);
+  ids.unpaid = one('SELECT id FROM orders WHERE user_id = 38 AND status = 1 ORDER BY id LIMIT 1');
+  ids.post = one('SELECT id FROM posts ORDER BY id LIMIT 1');
+  ids.cart = (s.db.prepare('SELECT id FROM cart_items WHERE user_id = 31 ORDER BY id').all() as { id: number }[]).map((r) => r.id).join(',');
+});
+afterAll(() => s.close());
+
+const targets = (): Target[] => [
+  { route: '/pages/index/index', load: () => import('../pages/index/index') },
+  { route: '/pages/index/location', load: () => import('../pages/index/location') },
+  { route: '/pages/index/login', load: () => import('../pages/index/login') },
+  { route: '/pages/index/search', load: () => import('../pages/index/search') },
+  { route: '/pages/index/start', load: () => import('../pages/index/start') },
+  { route: '/pages/auth/login', load: () => import('../pages/auth/login') },
+  { route: '/pages/buy/index', load: () => import('../pages/buy/index') },
+  { route: '/pages/buy/type?tag=1', load: () => import('../pages/buy/type') },
+  { route: '/pages/buy/business?id=3', load: () => import('../pages/buy/business') },
+  {
+    route: '/pages/buy/detail?id=12',
+    load: () => import('../pages/buy/detail'),
+    steps: [call('onTab', 'comment'), call('onCollect'), call('onFollow'), call('onOpenCar', 'car'), call('onPushCar'), call('onShare'), call('onReload')],
+  },
+  { route: '/buy/xinxi?id=3', load: () => import('../buy/xinxi') },
+  { route: '/buy/zizhi?id=3', load: () => import('../buy/zizhi') },
+  {
+    route: `/pages/my/car`,
+    user: 31,
+    load: () => import('../pages/my/car'),
+    steps: [call('onTickAll'), first('data', (g, sc) => call('onTickGroup', g)(sc)), call('onSave'), call('onReload')],
+  },
+  {
+    route: `/pages/my/preOrder?cart_ids=${ids.cart}`,
+    user: 31,
+    load: () => import('../pages/my/preOrder'),
+    steps: [first('loca', (a, sc) => call('onChoose', a)(sc)), call('onSave'), call('onReload')],
+  },
+  { route: '/pages/my/preOrder?goods_id=12&num=1', load: () => import('../pages/my/preOrder'), steps: [call('onSave')] },
+  {
+    route: `/pages/my/pay?order_type=1&order_id=${ids.unpaid}`,
+    load: () => import('../pages/my/pay'),
+    steps: [call('onChoose', 1), call('onChoose', 0), call('onPay'), call('onReload')],
+  },
+  { route: '/pages/my/agree', load: () => import('../pages/my/agree') },
+  { route: '/pages/my/agreement?type=1', load: () => import('../pages/my/agreement') },
+  { route: '/pages/my/agreement1', load: () => import('../pages/my/agreement1') },
+  { route: '/pages/my/buyed', load: () => import('../pages/my/buyed'), steps: [call('onReachBottom')] },
+  { route: `/pages/my/buyDetail?id=${ids.order}`, load: () => import('../pages/my/buyDetail') },
+  { route: '/pages/my/discount', load: () => import('../pages/my/discount') },
+  { route: '/pages/my/follow', load: () => import('../pages/my/follow'), steps: [call('onReachBottom')] },
+  { route: '/pages/my/loca', load: () => import('../pages/my/loca') },
+  { route: '/pages/my/locaAdd?id=1', load: () => import('../pages/my/locaAdd') },
+  { route: '/my/collect', load: () => import('../my/collect'), steps: [call('onReachBottom')] },
+  { route: '/index/hotCommany', load: () => import('../index/hotCommany') },
+  { route: '/index/hotGoods?id=1&title=x', load: () => import('../index/hotGoods') },
+  { route: '/index/imageText?id=1&title=x', load: () => import('../index/imageText') },
+  { route: `/index/imageTextDetail?id=${ids.post}`, load: () => import('../index/imageTextDetail') },
+  { route: '/index/setting', load: () => import('../index/setting') },
+  { route: '/index/web?type=1', load: () => import('../index/web') },
+];
+
+const STORE = (user: number) => ({ token: 'fuzz-token', current_user_id: user });
+
+/** The sandbox's own replies to the calls a screen makes, found by opening it twice. */
+async function realReplies(Cls: ScreenClass, t: Target): Promise<Record<string, unknown>> {
+  const user = t.user ?? 38;
+  const token = s.tokenFor(user);
+  const samples: Record<string, unknown> = {};
+  for (let round = 0; round < 2; round++) {
+    const h = harness({ store: STORE(user) });
+    h.service.fallback = (req) => (req.path in samples ? ok(samples[req.path]) : ok(null));
+    await h.open(Cls, t.route);
+    for (const req of h.service.requests) {
+      if (req.path in samples) continue;
+      const res = await s.raw('POST', req.path, { body: req.data, token });
+      const env = res.json() as { code: number; data: unknown };
+      if (env.code === 200) samples[req.path] = env.data;
+    }
+  }
+  return samples;
+}
+
+describe('every built screen under malformed replies', () => {
+  it.each(targets().map((t) => [t.route.split('?')[0] + (t.route.includes('cart_ids') ? ' (purchase-list lines)' : ''), t] as const))(
+    '%s neither throws, leaves the overlay up, nor stays blank without a way to reload',
+    async (_name, given) => {
+      // Routes with ids read after the sandbox started.
+      const t = targets().find((x) => x.route.split('?')[0] === given.route.split('?')[0] && x.route.includes('cart_ids') === given.route.includes('cart_ids')) ?? given;
+      const Cls = (await t.load()).default;
+      const samples = await realReplies(Cls, t);
+      await fuzzScreen(Cls, { route: t.route, store: STORE(t.user ?? 38), samples, steps: t.steps, runs: 40 });
+    },
+    60000,
+  );
+});
