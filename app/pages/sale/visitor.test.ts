@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import type { ScreenClass } from '../../core/screen';
 import { ok } from '../../platform/fake/service';
 import { harness } from '../../testing/harness';
 import ShopFans from './fans';
 import ShopVisitors from './visitor';
+import type { ShopPeopleScreen } from './visitor/shop-people';
+
+type People = ScreenClass<ShopPeopleScreen<{ id?: number | null }>>;
 
 describe.each([
-  ['visitors', ShopVisitors, '/pages/sale/visitor', '/api/terminal/seller/user/visitor/list'],
-  ['fans', ShopFans, '/pages/sale/fans', '/api/terminal/seller/user/fans/list'],
+  ['visitors', ShopVisitors as People, '/pages/sale/visitor', '/api/terminal/seller/user/visitor/list'],
+  ['fans', ShopFans as People, '/pages/sale/fans', '/api/terminal/seller/user/fans/list'],
 ] as const)('shop %s', (_name, Cls, route, path) => {
   it('asks 20 a page and shows pages 1 and 2 in order, then stops', async () => {
     const h = harness({ store: { token: 'tok' } });
