@@ -5,7 +5,9 @@ import { DAY, SEED_NOW, pic, rng } from './random';
 
 /** Buyers of the request market log in with 13800000201 and up; all are identity-authenticated. */
 export const REQUEST_BUYER_PHONES = Array.from({ length: 12 }, (_, i) => '138000002' + String(i + 1).padStart(2, '0'));
-export const SEED_REQUESTS = 84;
+export const SEED_REQUESTS = 150;
+/** Demo shop 3 (user 3) has quoted and collected enough requests to page through. */
+export const BUSY_SHOP = 3;
 
 const BUYERS = ['采购王经理', '超市李老板', '电商小周', '外贸陈总', '便利店阿芳', '直播间小潘', '社区团购刘姐', '礼品公司赵总', '连锁药店采购', '学校食堂采购', '酒店用品部', '跨境卖家Tony'];
 const TYPES = ['现货求购', '长期采购', '清仓收购', '定制加工', '样品试单'];
@@ -64,7 +66,8 @@ export function seedRequests(db: Db): void {
     const c = CITIES[(i * 3) % CITIES.length];
     const provinceId = c.area_code.slice(0, 2) + '0000';
     const createdAt = SEED_NOW - i * 5 * 3600000;
-    const ownerId = owners[i % owners.length];
+    // The first buyer publishes often enough that their own list has pages.
+    const ownerId = i % 4 === 0 ? buyers[0] : owners[i % owners.length];
     const numType = i % 7 === 3 ? 2 : 1;
     const pictures = i % 4 === 2 ? 0 : r.int(1, 3);
     const paths = Array.from({ length: pictures }, (_, k) => pic('goods', `req-${i}-${k}`, product));
@@ -100,6 +103,12 @@ export function seedRequests(db: Db): void {
       const goods = listing.get(sellerId) as { id: number } | undefined;
       quote.run(id, sellerId, q % 2 === 0 ? (goods?.id ?? null) : null, r.int(5, 300) * 100 + r.pick([0, 50, 80]), r.pick(REMARKS), createdAt + (q + 1) * 3600000);
     }
+    // One busy demo shop answers two requests in three, so its answered leads have pages.
+    if (i % 3 !== 2 && ownerId !== BUSY_SHOP && !ended) {
+      const goods = listing.get(BUSY_SHOP) as { id: number } | undefined;
+      quote.run(id, BUSY_SHOP, goods?.id ?? null, r.int(5, 300) * 100, r.pick(REMARKS), createdAt + 1800000);
+    }
     if (i % 5 === 0) collect.run(13 + (i % 18), id, createdAt + 7200000);
+    if (i % 2 === 0) collect.run(BUSY_SHOP, id, createdAt + 5400000);
   }
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { REQUEST_BUYER_PHONES, SEED_REQUESTS } from '../../seed/requests';
+import { BUSY_SHOP, REQUEST_BUYER_PHONES, SEED_REQUESTS } from '../../seed/requests';
 import { testService, type TestService } from '../../testing';
 import { GOODS_NOT_OURS, PRICE_INVALID, QUOTE_ENDED, QUOTE_OWN, QUOTE_TWICE } from './quotes';
 import { NEEDS_AUTH } from './publish';
@@ -76,6 +76,30 @@ describe('request market lists', () => {
       AND r.user_id NOT IN (SELECT s.user_id FROM follows f JOIN sellers s ON s.id = f.seller_id WHERE f.user_id = ?)`).all(buyerId);
     expect(followed.data.list.length).toBeGreaterThan(0);
     expect(owners).toEqual([]);
+  });
+});
+
+describe('business leads', () => {
+  it('each tab pages its own list: related leaves out the shop owner\'s own requests, answered and collected follow the shop', async () => {
+    const token = s.tokenFor(BUSY_SHOP);
+    const ids = async (path: '/api/terminal/mall/purchase/seller/related/list' | '/api/terminal/mall/purchase/seller/already/list' | '/api/terminal/mall/purchase/seller/collection/list') => {
+      const all: number[] = [];
+      for (let page = 1; page < 20; page++) {
+        const res = await s.call(path, { page, page_size: 20 }, token);
+        all.push(...res.data.list.map((r) => r.id));
+        if (res.data.is_load_done) return { all, pages: page };
+      }
+      throw new Error('never done');
+    };
+    const related = await ids('/api/terminal/mall/purchase/seller/related/list');
+    const already = await ids('/api/terminal/mall/purchase/seller/already/list');
+    const collected = await ids('/api/terminal/mall/purchase/seller/collection/list');
+    expect([related.pages > 1, already.pages > 1, collected.pages > 1]).toEqual([true, true, true]);
+    const owners = s.db.prepare(`SELECT DISTINCT user_id FROM purchase_requests WHERE id IN (${related.all.join(',')})`).all() as { user_id: number }[];
+    expect(owners.map((o) => o.user_id)).not.toContain(BUSY_SHOP);
+    const quoted = s.db.prepare('SELECT COUNT(*) AS n FROM request_quotes WHERE seller_id = ?').get(BUSY_SHOP) as { n: number };
+    expect(new Set(already.all).size).toBe(quoted.n);
+    expect((await s.call('/api/terminal/mall/purchase/seller/related/list', { page: 1 }, s.tokenFor(35))).error).toBe('请先开通店铺');
   });
 });
 
