@@ -47,7 +47,7 @@ function listGroups(db: Db, userId: number): CartGroup[] {
     .prepare(
       `SELECT c.id, c.goods_id, c.num, g.name, g.first_num, g.unit, s.id AS seller_id, s.name AS seller_name, s.logo AS seller_logo
        FROM cart_items c JOIN goods g ON g.id = c.goods_id JOIN sellers s ON s.id = g.seller_id
-       WHERE c.user_id = ? ORDER BY c.id DESC`,
+       WHERE c.user_id = ? AND g.status = 1 ORDER BY c.id DESC`,
     )
     .all(userId) as ListRow[];
   const groups = new Map<number, CartGroup>();

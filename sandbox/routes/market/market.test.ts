@@ -123,7 +123,7 @@ describe('goods lists', () => {
     const code = one<{ area_code: string }>('SELECT area_code FROM goods WHERE id = 1').area_code;
     const res = await s.raw('POST', '/api/terminal/mall/goods/area_city/list', { body: { page: 1, page_size: 999 }, headers: { areacode: code } });
     const data = (res.json() as { data: { list: { id: number; location: string }[] } }).data;
-    expect(data.list.length).toBe(one<{ n: number }>('SELECT COUNT(*) AS n FROM goods WHERE area_code = ?', code).n);
+    expect(data.list.length).toBe(one<{ n: number }>('SELECT COUNT(*) AS n FROM goods WHERE area_code = ? AND status = 1', code).n);
     const none = await s.raw('POST', '/api/terminal/mall/goods/area_city/list', { body: {}, headers: { areacode: 'null' } });
     expect((none.json() as { data: unknown }).data).toEqual({ list: [], is_load_done: true });
   });

@@ -167,13 +167,16 @@ describe("the shop's goods", () => {
 
     const inCategory = categoryIds(15);
     expect(await inCategory()).toContain(id);
+    await ok('/api/terminal/mall/cart/push', { goods_id: id, num: 10 }, s.tokenFor(BUYER));
+    const inCart = async () => JSON.stringify(await ok('/api/terminal/mall/cart/list', {}, s.tokenFor(BUYER))).includes(`"goods_id":${id}`);
+    expect(await inCart()).toBe(true);
     await ok('/api/terminal/seller/mall/goods/shelves', { id }, token);
-    expect(await inCategory()).not.toContain(id);
+    expect([await inCategory(), await inCart()]).toEqual([expect.not.arrayContaining([id]), false]);
     expect(await refused('/api/terminal/mall/goods/info', { id }, s.tokenFor(BUYER))).not.toBe('');
     const listed = await ok('/api/terminal/seller/mall/goods/list', { page: 1, page_size: 10 }, token);
     expect(listed.list[0]).toMatchObject({ id, market_status: 2, price: '¥19.90' });
     await ok('/api/terminal/seller/mall/goods/shelves', { id }, token);
-    expect(await inCategory()).toContain(id);
+    expect([await inCategory(), await inCart()]).toEqual([expect.arrayContaining([id]), true]);
   });
 
   it('a draft keeps its blanks, never reaches the market, opens again as left, and is the only kind that can be deleted', async () => {
