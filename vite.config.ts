@@ -17,7 +17,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: here('components.d.ts'), dirs: [] }),
-    iconFontFile(here('node_modules/.cache/velkano')),
+    iconFontFile({ cacheDir: here('node_modules/.cache/velkano'), appDir: here('app'), vantDir: here('node_modules/vant/es') }),
     preloadFirstScreen(
       {
         '/pages/index/index': ['app/pages/index/index.ts', 'app/pages/index/index.vue'],

@@ -4,6 +4,12 @@ import type { ScreenClass } from '../core/screen';
 
 type Lazy<T> = Record<string, () => Promise<T>>;
 
+// Home is where the app opens: it comes with the main chunk instead of a round of its own.
+import HomeScreen from '../pages/index/index';
+import HomeView from '../pages/index/index.vue';
+
+const BUNDLED: Record<string, ScreenModule> = { '/pages/index/index': { Screen: HomeScreen, view: HomeView } };
+
 // One class module and one view per route: "/pages/buy/detail" -> pages/buy/detail.ts + .vue.
 const classes = import.meta.glob<{ default: ScreenClass }>([
   '../pages/**/*.ts', '../buy/**/*.ts', '../sale/**/*.ts', '../my/**/*.ts', '../index/**/*.ts',
@@ -20,6 +26,8 @@ export function screenFiles(path: string): { classFile: string; viewFile: string
 }
 
 export const loadScreen: ScreenLoader = async (path): Promise<ScreenModule | null> => {
+  const bundled = BUNDLED[path];
+  if (bundled) return bundled;
   const { classFile, viewFile } = screenFiles(path);
   const loadClass = classes[classFile];
   const loadView = views[viewFile];

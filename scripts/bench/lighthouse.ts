@@ -1,0 +1,48 @@
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromiumPath, median } from './sandbox';
+
+export interface PageFigures {
+  performance: number;
+  accessibility: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+  /** Accessibility audits that failed in any run, by id. */
+  failing: string[];
+}
+
+const FLAGS = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+/** Lighthouse's mobile run (simulated slow 4G, 4x CPU), the median of `runs` runs, each in a fresh browser. */
+export async function lighthouseFigures(url: string, runs: number): Promise<PageFigures> {
+  const samples: PageFigures[] = [];
+  for (let i = 0; i < runs; i++) {
+    const flags = process.getuid?.() === 0 ? [...FLAGS, '--no-sandbox'] : FLAGS;
+    const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
+    try {
+      const result = await lighthouse(url, { port: chrome.port, logLevel: 'error', output: 'json', onlyCategories: ['performance', 'accessibility'], formFactor: 'mobile' });
+      if (!result) throw new Error('lighthouse gave no result for ' + url);
+      const { categories, audits } = result.lhr;
+      const a11yIds = new Set(categories.accessibility?.auditRefs.map((r) => r.id));
+      samples.push({
+        performance: Math.round((categories.performance?.score ?? 0) * 100),
+        accessibility: Math.round((categories.accessibility?.score ?? 0) * 100),
+        lcpMs: audits['largest-contentful-paint']?.numericValue ?? NaN,
+        tbtMs: audits['total-blocking-time']?.numericValue ?? NaN,
+        cls: audits['cumulative-layout-shift']?.numericValue ?? NaN,
+        failing: Object.entries(audits).filter(([id, audit]) => a11yIds.has(id) && audit.score === 0).map(([id]) => id),
+      });
+    } finally {
+      chrome.kill();
+    }
+  }
+  return {
+    performance: median(samples.map((s) => s.performance)),
+    accessibility: median(samples.map((s) => s.accessibility)),
+    lcpMs: median(samples.map((s) => s.lcpMs)),
+    tbtMs: median(samples.map((s) => s.tbtMs)),
+    cls: median(samples.map((s) => s.cls)),
+    failing: [...new Set(samples.flatMap((s) => s.failing))],
+  };
+}
