@@ -70,6 +70,11 @@ export function seedMoney(db: Db): void {
   const settlement = db.prepare(`INSERT INTO money_settlements (holder, holder_id, kind, order_no, buyer_id, order_cents, fee_cents, actual_cents, status, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   let seq = 0;
+  // Demo buyers 31 to 40; a user's reward is never for an order of their own.
+  const buyerFor = (holderId: number) => {
+    const buyer = r.int(31, 40);
+    return buyer === holderId ? 31 + ((buyer - 30) % 10) : buyer;
+  };
   const history = (side: MoneySide, holderId: number, count: number, pending: number) => {
     for (let i = 0; i < count + pending; i++) {
       seq++;
@@ -78,7 +83,7 @@ export function seedMoney(db: Db): void {
       const actual = side === 'seller' ? orderCents - fee : shareOf(orderCents, DEFAULT_RULES.referral_bp);
       const at = i < count ? SEED_NOW - r.int(10, 120) * DAY - r.int(0, 86399) * 1000 : SEED_NOW - r.int(0, 5) * DAY - r.int(0, 86399) * 1000;
       settlement.run(side, holderId, side === 'seller' ? 'sale' : 'reward', '7' + String(SEED_NOW).slice(0, 8) + String(seq).padStart(6, '0'),
-        r.int(31, 40), orderCents, fee, actual, 0, at);
+        buyerFor(holderId), orderCents, fee, actual, 0, at);
     }
   };
   for (let shop = 1; shop <= SEED_SELLERS; shop++) history('seller', shop, r.int(3, 8), r.int(1, 2));
