@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ok, refuse } from '../platform/fake/service';
 import { harness } from '../testing/harness';
 import ProfileScreen, { EARLIEST_BIRTHDAY } from './info';
+import { fuzzScreen } from '../testing/fuzz';
 
 const SAVE = '/api/terminal/user/info/save';
 const NICKNAME = '/api/terminal/user/nickname';
@@ -32,7 +33,7 @@ describe('profile: the form', () => {
     expect(h.service.paths().filter((p) => p.startsWith('/api/terminal/user/'))).toEqual(['/api/terminal/user/info', '/api/terminal/user/index/info']);
     expect([s.form.nickname, s.form.gender_name, s.options.identity.length, s.vipName]).toEqual(['钱老板', '女', 5, '黄金会员']);
     const lost = await open('no');
-    expect([lost.s.recordState, lost.s.form.gender, lost.s.form.demand, lost.s.form.enterprise_type]).toEqual(['failed', 1, 1, 1]);
+    expect([lost.s.main.state, lost.s.form.gender, lost.s.form.demand, lost.s.form.enterprise_type]).toEqual(['failed', 1, 1, 1]);
   });
 
   it('three identities at most: a fourth shows "最多3项"; tapping a chosen one removes it', async () => {
@@ -99,5 +100,16 @@ describe('profile: saving', () => {
     void s.onSave();
     await h.settle();
     expect(h.service.sent(SAVE)).toHaveLength(2);
+  });
+});
+
+describe('profile: malformed replies', () => {
+  it('neither throws nor leaves the overlay up, and a profile that never loaded offers a reload', async () => {
+    await fuzzScreen(ProfileScreen, {
+      route: '/my/info',
+      store: { token: 'tok' },
+      samples: { '/api/terminal/user/info': INFO },
+      steps: [(s) => s.onAvatar(), (s) => s.onIdentity(2), (s) => s.onSave()],
+    });
   });
 });

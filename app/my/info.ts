@@ -1,5 +1,5 @@
 import { quietly } from '../components/market/gate';
-import { isRecord, listOf, type RecordState } from '../components/load-failed/main-record';
+import { MainRecord, isRecord, listOf } from '../components/load-failed/main-record';
 import { mediaSource } from '../components/upload/source';
 import { Screen } from '../core/screen';
 import { SHORT_TOAST_MS } from '../core/ui';
@@ -62,7 +62,7 @@ export default class ProfileScreen extends Screen {
   form: ProfileForm = emptyProfile();
   options: Record<Question, ProfileChoice[]> = { demand: [], identity: [], enterprise_type: [] };
   vipName = '';
-  recordState: RecordState = 'loading';
+  readonly main = new MainRecord();
   showGender = false;
   showBirthday = false;
   saving = false;
@@ -82,18 +82,9 @@ export default class ProfileScreen extends Screen {
   }
 
   async getInfo(): Promise<void> {
-    let reply: unknown;
-    try {
-      reply = await this.ctx.api.post('/api/terminal/user/info');
-    } catch (e) {
-      if (this.recordState !== 'ready') this.recordState = 'failed';
-      throw e;
-    }
+    const reply = await this.main.load(() => this.ctx.api.post('/api/terminal/user/info'), (r) => isRecord(r) && isRecord(r.info));
     const info = isRecord(reply) ? reply.info : null;
-    if (!isRecord(info)) {
-      if (this.recordState !== 'ready') this.recordState = 'failed';
-      return;
-    }
+    if (!isRecord(reply) || !isRecord(info)) return;
     const d = emptyProfile();
     const gender = isGender(info.gender) ? info.gender : d.gender;
     this.form = {
@@ -112,9 +103,13 @@ export default class ProfileScreen extends Screen {
       enterprise_type: id(info.enterprise_type, d.enterprise_type),
       enterprise_name: str(info.enterprise_name),
     };
-    const option = isRecord(reply) && isRecord(reply.option) ? reply.option : {};
+    const option = isRecord(reply.option) ? reply.option : {};
     this.options = { demand: choices(option.demand), identity: choices(option.identity), enterprise_type: choices(option.enterprise_type) };
-    this.recordState = 'ready';
+  }
+
+  async onReload(): Promise<void> {
+    this.main.retry();
+    await this.getInfo();
   }
 
   async getAccount(): Promise<void> {

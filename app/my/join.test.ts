@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ok, refuse } from '../platform/fake/service';
 import { harness } from '../testing/harness';
 import LogisticsOnboarding from './join';
+import { fuzzScreen } from '../testing/fuzz';
 
 const SETTLE = '/api/terminal/user/freight/settle';
 const INFO = '/api/terminal/user/freight/info';
@@ -78,5 +79,16 @@ describe('logistics onboarding', () => {
     const pending = await open({ ...EARLIER, status: 1 });
     await pending.s.onSubmit();
     expect(pending.h.service.sent(SETTLE)).toHaveLength(0);
+  });
+});
+
+describe('logistics onboarding: malformed replies', () => {
+  it('neither throws nor leaves the overlay up, and a form that never loaded offers a reload', async () => {
+    await fuzzScreen(LogisticsOnboarding, {
+      route: '/my/join',
+      store: { token: 'tok' },
+      samples: { '/api/terminal/user/freight/type': KINDS, [INFO]: EARLIER },
+      steps: [(s) => s.onType(1), (s) => s.onSubmit()],
+    });
   });
 });

@@ -1,5 +1,5 @@
 import type { MediaItem } from '@contract/define';
-import { isRecord, listOf, type RecordState } from '../components/load-failed/main-record';
+import { MainRecord, isRecord, listOf } from '../components/load-failed/main-record';
 import type { Region } from '../components/region/region';
 import { singlePath } from '../components/upload/media-list';
 import { mediaSource, type MediaSource } from '../components/upload/source';
@@ -42,7 +42,7 @@ export default class LogisticsOnboarding extends Screen {
   form: LogisticsForm = emptyApplication();
   review: CarrierReview = { status: 0, remark: '' };
   kinds: FreightKind[] = [];
-  recordState: RecordState = 'loading';
+  readonly main = new MainRecord();
   showType = false;
   showArea = false;
   isAgree = true;
@@ -73,17 +73,8 @@ export default class LogisticsOnboarding extends Screen {
   }
 
   async getInfo(): Promise<void> {
-    let reply: unknown;
-    try {
-      reply = await this.ctx.api.post('/api/terminal/user/freight/info');
-    } catch (e) {
-      if (this.recordState !== 'ready') this.recordState = 'failed';
-      throw e;
-    }
-    if (!isRecord(reply)) {
-      if (this.recordState !== 'ready') this.recordState = 'failed';
-      return;
-    }
+    const reply = await this.main.load(() => this.ctx.api.post('/api/terminal/user/freight/info'), isRecord);
+    if (!isRecord(reply)) return;
     // The stored application replaces the form whole.
     const form = emptyApplication();
     for (const f of TEXT_FIELDS) form[f] = str(reply[f]);
@@ -91,7 +82,11 @@ export default class LogisticsOnboarding extends Screen {
     this.form = form;
     const status = reply.status;
     this.review = { status: status === 1 || status === 2 || status === 3 ? status : 0, remark: str(reply.remark) };
-    this.recordState = 'ready';
+  }
+
+  async onReload(): Promise<void> {
+    this.main.retry();
+    await this.getInfo();
   }
 
   onInput(field: TextField, value: string | number): void {

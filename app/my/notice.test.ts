@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ok, refuse, type RecordedRequest } from '../platform/fake/service';
 import { harness } from '../testing/harness';
 import Messages from './notice';
+import { fuzzScreen } from '../testing/fuzz';
 
 const LIST = '/api/terminal/user/message/list';
 const READ = '/api/terminal/user/message/read';
@@ -74,5 +75,16 @@ describe('messages', () => {
     const s = await h.open(Messages, '/my/notice');
     await s.onOpenLink(s.notices.items[0]);
     expect(h.navCalls).toEqual(nav);
+  });
+});
+
+describe('messages: malformed replies', () => {
+  it('neither throws nor leaves the overlay up', async () => {
+    await fuzzScreen(Messages, {
+      route: '/my/notice',
+      store: { token: 'tok' },
+      samples: { [LIST]: { list: [notice(1), notice(2, 1)], is_load_done: false } },
+      steps: [(s) => s.onToggle(s.notices.items[0] ?? {}), (s) => s.onOpenLink(s.notices.items[0] ?? {}), (s) => s.onReachBottom()],
+    });
   });
 });

@@ -8,6 +8,7 @@ import About from './about';
 import AboutView from './about.vue';
 import RichText from '../components/rich-text/rich-text.vue';
 import CustomerService from './service';
+import { fuzzScreen } from '../testing/fuzz';
 
 describe('customer service', () => {
   it('has nothing to dial before the contacts arrive, then dials the service number', async () => {
@@ -41,9 +42,16 @@ describe('about', () => {
     const h = harness();
     h.service.on('/api/common/agreement', refuse('协议不存在', 400));
     const s = await h.open(About, '/my/about');
-    expect(s.state).toBe('failed');
+    expect(s.main.state).toBe('failed');
     h.service.on('/api/common/agreement', ok('<p>好货</p>'));
-    await s.getInfo();
-    expect([s.state, s.info]).toEqual(['ready', '<p>好货</p>']);
+    await s.onReload();
+    expect([s.main.state, s.info]).toEqual(['ready', '<p>好货</p>']);
+  });
+});
+
+describe('customer service and about: malformed replies', () => {
+  it('neither throws nor stays blank without a reload', async () => {
+    await fuzzScreen(CustomerService, { route: '/my/service', samples: { '/api/common/customer/service': { online_time: '9:00', contacts_tel: '400', wx_qr_code: '/a', official_qr_code: '/b' } }, steps: [(s) => s.onCall()] });
+    await fuzzScreen(About, { route: '/my/about', samples: { '/api/common/agreement': '<p>关于</p>' } });
   });
 });

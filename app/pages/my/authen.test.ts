@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ok, refuse, type Responder, type ScriptedReply } from '../../platform/fake/service';
 import { harness } from '../../testing/harness';
 import IdentityAuthentication, { emptyIdentity, type IdentityForm } from './authen';
+import { fuzzScreen } from '../../testing/fuzz';
 
 const INFO = '/api/terminal/user/identity/auth/info';
 const APPLY = '/api/terminal/user/identity/auth/apply';
@@ -60,10 +61,10 @@ describe('identity authentication: the review states', () => {
   });
 
   it('a record that did not arrive, or is not a record, leaves the form failed to load; a wrong-typed field reads as empty', async () => {
-    expect((await open(refuse('服务繁忙'))).s.recordState).toBe('failed');
-    expect((await open(ok('oops'))).s.recordState).toBe('failed');
+    expect((await open(refuse('服务繁忙'))).s.main.state).toBe('failed');
+    expect((await open(ok('oops'))).s.main.state).toBe('failed');
     const { s } = await open(ok({ ...record(), status: '2', type: 'company', real_name: 7 }));
-    expect([s.recordState, s.form.status, s.form.type, s.form.real_name]).toEqual(['ready', 0, 1, '']);
+    expect([s.main.state, s.form.status, s.form.type, s.form.real_name]).toEqual(['ready', 0, 1, '']);
   });
 });
 
@@ -125,5 +126,16 @@ describe('identity authentication: submitting', () => {
     void s.onSlot('id_card_back');
     await h.settle();
     expect([h.service.uploads.length, s.uploading]).toEqual([2, 'id_card_front']);
+  });
+});
+
+describe('identity authentication: malformed replies', () => {
+  it('neither throws nor leaves the overlay up, and a form that never loaded offers a reload', async () => {
+    await fuzzScreen(IdentityAuthentication, {
+      route: '/pages/my/authen',
+      store: { token: 'tok' },
+      samples: { [INFO]: record({ status: 3, remark: '照片模糊' }), [APPLY]: null },
+      steps: [(s) => s.onSlot('id_card_front'), (s) => s.onAgree(true), (s) => s.onSubmit(), (s) => s.onTab('vip')],
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { isRecord, type RecordState } from '../../components/load-failed/main-record';
+import { MainRecord, isRecord } from '../../components/load-failed/main-record';
 import { mediaSource } from '../../components/upload/source';
 import { UserMembership } from '../../components/vip/user-vip';
 import { Screen, type ScreenContext } from '../../core/screen';
@@ -47,7 +47,7 @@ export default class IdentityAuthentication extends Screen {
   /** The picture slot whose upload is under way. */
   uploading: PictureSlot | null = null;
   submitting = false;
-  recordState: RecordState = 'loading';
+  readonly main = new MainRecord();
   /** What the user typed or chose, which a record arriving later must not overwrite. */
   private readonly touched = new Set<PaperField | 'type'>();
   /** The "会员认证" tab's purchase. */
@@ -67,17 +67,8 @@ export default class IdentityAuthentication extends Screen {
   }
 
   async getInfo(): Promise<void> {
-    let reply: unknown;
-    try {
-      reply = await this.ctx.api.post('/api/terminal/user/identity/auth/info');
-    } catch (e) {
-      if (this.recordState !== 'ready') this.recordState = 'failed';
-      throw e;
-    }
-    if (!isRecord(reply)) {
-      if (this.recordState !== 'ready') this.recordState = 'failed';
-      return;
-    }
+    const reply = await this.main.load(() => this.ctx.api.post('/api/terminal/user/identity/auth/info'), isRecord);
+    if (!isRecord(reply)) return;
     const next: IdentityForm = {
       ...emptyIdentity(),
       type: reply.type === 2 ? 2 : 1,
@@ -88,7 +79,11 @@ export default class IdentityAuthentication extends Screen {
     for (const f of PAPER_FIELDS) next[f] = this.touched.has(f) ? this.form[f] : str(reply[f]);
     if (this.touched.has('type')) next.type = this.form.type;
     this.form = next;
-    this.recordState = 'ready';
+  }
+
+  async onReload(): Promise<void> {
+    this.main.retry();
+    await this.getInfo();
   }
 
   onTab(tab: AuthTab): void {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ok, refuse, transportFailure } from '../../platform/fake/service';
 import { harness } from '../../testing/harness';
 import MyTab, { ENTRY_GROUPS, type MyEntry } from './index';
+import { fuzzScreen } from '../../testing/fuzz';
 
 const LOGGED_IN = {
   is_login: 1,
@@ -49,13 +50,13 @@ describe('my tab: loading', () => {
     h.service.on('/api/terminal/user/index/info', transportFailure());
     s.onShow();
     await h.settle();
-    expect([s.isLogin, s.accountState]).toEqual([true, 'ready']);
+    expect([s.isLogin, s.main.state]).toEqual([true, 'ready']);
 
     const first = await open({ account: 'not a record' });
-    expect([first.s.isLogin, first.s.accountState]).toEqual([false, 'failed']);
+    expect([first.s.isLogin, first.s.main.state]).toEqual([false, 'failed']);
     first.h.service.on('/api/terminal/user/index/info', ok(LOGGED_IN));
-    await first.s.getInfo();
-    expect(first.s.accountState).toBe('ready');
+    await first.s.onReload();
+    expect(first.s.main.state).toBe('ready');
   });
 
   it('reads a wrong-typed field as missing', async () => {
@@ -128,5 +129,16 @@ describe('my tab: entries and their gates', () => {
     const { s } = await open();
     expect(s.onShareAppMessage()).toEqual({ title: '邀请你一起来进货', imageUrl: '/s.png', path: '/pages/my/index?share_id=21' });
     expect(s.onShareTimeline().query).toBe('share_id=21');
+  });
+});
+
+describe('my tab: malformed replies', () => {
+  it('neither throws nor leaves the overlay up, and a header that never loaded offers a reload', async () => {
+    await fuzzScreen(MyTab, {
+      route: '/pages/my/index',
+      store: { token: 'tok' },
+      samples: { '/api/terminal/user/index/info': LOGGED_IN, '/api/terminal/seller/info': { status: 1 }, '/api/terminal/content/swiper': [{ id: 1, image: '/a.png' }] },
+      steps: [(s) => s.onShow(), (s) => s.onEntry(byText('我卖出的')), (s) => s.onCounter('team')],
+    });
   });
 });

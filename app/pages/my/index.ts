@@ -2,7 +2,7 @@ import type { AccountIndex } from '@contract/account';
 import type { Loose } from '@contract/define';
 import type { ContentBanner } from '@contract/entry';
 import type { Static } from 'typebox';
-import { isRecord, listOf, type RecordState } from '../../components/load-failed/main-record';
+import { MainRecord, isRecord, listOf } from '../../components/load-failed/main-record';
 import { asset } from '../../core/config';
 import { buildRoute } from '../../core/route';
 import { Screen, type TimelineCard } from '../../core/screen';
@@ -91,8 +91,8 @@ export default class MyTab extends Screen {
   topBanners: BannerRecord[] = [];
   bottomBanners: BannerRecord[] = [];
   account: AccountRecord = {};
-  /** Whether the last account call brought a record; the header offers a reload when none ever came. */
-  accountState: RecordState = 'loading';
+  /** The account record; the header offers a reload only while none has ever come. */
+  readonly main = new MainRecord();
   shop: { status?: unknown } = {};
   share = { share_title: '', share_image: '' };
   readonly groups = ENTRY_GROUPS;
@@ -144,23 +144,14 @@ export default class MyTab extends Screen {
   }
 
   async getInfo(): Promise<void> {
-    try {
-      const reply = await this.ctx.api.post('/api/terminal/user/index/info');
-      if (isRecord(reply)) {
-        this.account = reply;
-        this.accountState = 'ready';
-        return;
-      }
-    } catch (e) {
-      // The record of an earlier reply stays; only a tab that never had one offers to reload.
-      this.noAccount();
-      throw e;
-    }
-    this.noAccount();
+    // A failed call keeps the record of an earlier reply.
+    const reply = await this.main.load(() => this.ctx.api.post('/api/terminal/user/index/info'), isRecord);
+    if (isRecord(reply)) this.account = reply;
   }
 
-  private noAccount(): void {
-    if (this.accountState !== 'ready') this.accountState = 'failed';
+  async onReload(): Promise<void> {
+    this.main.retry();
+    await this.getInfo();
   }
 
   async getShop(): Promise<void> {
