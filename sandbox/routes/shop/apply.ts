@@ -3,7 +3,7 @@ import { issueToken } from '../../auth';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
 import type { Handlers } from '../../handler';
-import { isId, isText, parseList, required, storedPath } from './paths';
+import { isId, isText, ownMedia, parseList, required } from './paths';
 import { SELLER_STATUS, shopStateOf } from './state';
 
 interface ApplicationRow {
@@ -63,7 +63,10 @@ const EMPTY_APPLICATION: ShopApplication = {
 const TELEPHONE = /^(1\d{10}|0\d{2,3}-?\d{7,8})$/;
 
 /** The application as it will be stored, or the refusal that says what to correct. */
-function checked(db: Db, a: ShopApplication) {
+function checked(db: Db, userId: number, a: ShopApplication) {
+  const before = applicationOf(db, userId);
+  const kept = new Set(before ? [before.logo, before.business_license, ...[before.other_credential, before.special_license, before.empower].flatMap((j) => parseList(j, isText))] : []);
+  const picture = (path: string) => ownMedia(db, userId, path, kept);
   const name = required(a.name, '请填写开店名称');
   const ids = [...new Set(a.main_business)];
   if (ids.length === 0) throw new Refuse('请选择主营类目');
@@ -90,11 +93,11 @@ function checked(db: Db, a: ShopApplication) {
     address: required(a.address, '请输入详细地址'),
     contacts: required(a.contacts, '请输入联系人姓名'),
     contacts_tel: telephone,
-    logo: storedPath(required(a.logo, '请上传开店logo')),
-    business_license: storedPath(required(a.business_license, '请上传营业执照')),
-    other_credential: JSON.stringify(a.other_credential.map(storedPath)),
-    special_license: JSON.stringify((a.special_license ?? []).map(storedPath)),
-    empower: JSON.stringify((a.empower ?? []).map(storedPath)),
+    logo: picture(required(a.logo, '请上传开店logo')),
+    business_license: picture(required(a.business_license, '请上传营业执照')),
+    other_credential: JSON.stringify(a.other_credential.map(picture)),
+    special_license: JSON.stringify((a.special_license ?? []).map(picture)),
+    empower: JSON.stringify((a.empower ?? []).map(picture)),
   };
 }
 
@@ -141,7 +144,7 @@ export const applyHandlers: Handlers<typeof shop> = {
   '/api/terminal/seller/apply': ({ db, userId, body }) => {
     const uid = userId as number;
     if (shopStateOf(db, uid).status === SELLER_STATUS.open) throw new Refuse('店铺已开通');
-    const a = checked(db, body);
+    const a = checked(db, uid, body);
     db.transaction(() => {
       db.prepare(`INSERT INTO shop_applications (user_id, status, remark, type, name, introduction, main_business, main_products, trade_type_id,
           province_id, city_id, county_id, province, city, county, address, contacts, contacts_tel, logo, business_license,

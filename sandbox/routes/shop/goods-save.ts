@@ -2,7 +2,7 @@ import type { ContentBlock, GoodsForm } from '../../../contract/shop';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
 import { toCents, createTemplate, ownTemplate, CHARGING } from './freight';
-import { required, storedPath } from './paths';
+import { isText, ownMedia, parseList, required } from './paths';
 
 export const GOODS_STATUS = { draft: 0, onSale: 1, offShelf: 2, deleted: 3 } as const;
 
@@ -32,9 +32,9 @@ function checkedTiers(form: GoodsForm, publishing: boolean): { num: number; cent
   return kept;
 }
 
-function checkedContent(blocks: readonly ContentBlock[]): ContentBlock[] {
+function checkedContent(blocks: readonly ContentBlock[], picture: (path: string) => string): ContentBlock[] {
   return blocks
-    .map((b) => ({ type: b.type, value: b.type === 'image' ? storedPath(b.value ?? '') : (b.value ?? '').trim() }))
+    .map((b) => ({ type: b.type, value: b.type === 'image' ? picture(b.value ?? '') : (b.value ?? '').trim() }))
     .filter((b) => b.value !== '');
 }
 
@@ -43,6 +43,14 @@ function checkedCategory(db: Db, form: GoodsForm): number {
   const ok = db.prepare('SELECT 1 FROM categories WHERE id = ? AND parent_id = ? AND parent_id <> 0').get(form.category_id, form.first_category_id);
   if (!ok) throw new Refuse('请选择货源分类');
   return form.category_id;
+}
+
+/** The pictures a listing already shows, which a change may send back as they are. */
+function keptMedia(db: Db, goodsId: number): string[] {
+  const media = (db.prepare('SELECT path FROM goods_media WHERE goods_id = ?').all(goodsId) as { path: string }[]).map((m) => m.path);
+  const row = db.prepare('SELECT content FROM goods WHERE id = ?').get(goodsId) as { content: string } | undefined;
+  const blocks = parseList(row?.content ?? '[]', (b: unknown): b is { type: string; value: string } => !!b && typeof b === 'object' && isText((b as { value?: unknown }).value));
+  return [...media, ...blocks.filter((b) => b.type === 'image').map((b) => b.value)];
 }
 
 export interface SavedGoods {
@@ -54,14 +62,16 @@ export interface SavedGoods {
  * Writes a listing of the shop from the editor's form, in one transaction: the row the market
  * reads, its media, its tiers and, for a new template, the template. Drafts may keep blanks.
  */
-export function saveGoods(db: Db, sellerId: number, form: GoodsForm, goodsId: number | null, before: SavedGoods | null, now = Date.now()): number {
+export function saveGoods(db: Db, owner: { sellerId: number; userId: number }, form: GoodsForm, goodsId: number | null, before: SavedGoods | null, now = Date.now()): number {
+  const { sellerId, userId } = owner;
+  const kept = new Set(goodsId === null ? [] : keptMedia(db, goodsId));
   const publishing = form.is_draft === 0;
   const name = required(form.name, '请填写货源名称');
   const categoryId = checkedCategory(db, form);
-  const media = form.images.map((m) => ({ type: m.type, path: storedPath(m.path) }));
+  const media = form.images.map((m) => ({ type: m.type, path: ownMedia(db, userId, m.path, kept, m.type) }));
   if (media.filter((m) => m.type === 'video').length > 1) throw new Refuse('最多上传1个视频');
   const tiers = checkedTiers(form, publishing);
-  const content = checkedContent(form.content);
+  const content = checkedContent(form.content, (path) => ownMedia(db, userId, path, kept));
   const unit = (form.price.metering_unit ?? '').trim();
   const weightGrams = Math.round((form.price.weight ?? 0) * 1000);
   let inventory = 0;

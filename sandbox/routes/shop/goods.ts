@@ -57,14 +57,14 @@ export const goodsHandlers: Handlers<typeof shop> = {
   '/api/terminal/seller/mall/goods/info': ({ db, userId, body }) => storedForm(db, ownGoods(db, ownShop(db, userId as number), body.id)),
 
   '/api/terminal/seller/mall/goods/create': ({ db, userId, body }) => {
-    saveGoods(db, ownShop(db, userId as number), body, null, null);
+    saveGoods(db, { sellerId: ownShop(db, userId as number), userId: userId as number }, body, null, null);
     return null;
   },
 
   '/api/terminal/seller/mall/goods/modify': ({ db, userId, body }) => {
     const sellerId = ownShop(db, userId as number);
     const g = ownGoods(db, sellerId, body.id);
-    saveGoods(db, sellerId, body, g.id, { status: g.status, marketAt: g.market_at });
+    saveGoods(db, { sellerId, userId: userId as number }, body, g.id, { status: g.status, marketAt: g.market_at });
     return null;
   },
 };

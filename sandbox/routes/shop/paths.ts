@@ -1,9 +1,22 @@
+import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
 
 /** Stored pictures are the sandbox's own files; anything else is not a picture of ours. */
 export function storedPath(path: string): string {
   const p = path.trim();
   if (!/^\/files\/[A-Za-z0-9_\-./%?=&]+$/.test(p) || p.includes('..')) throw new Refuse('图片地址无效');
+  return p;
+}
+
+/**
+ * A picture or video a form may name: one the user uploaded, or one the record already holds
+ * (so a stored record can be sent back unchanged).
+ */
+export function ownMedia(db: Db, userId: number, path: string, kept: ReadonlySet<string>, type: 'image' | 'video' = 'image'): string {
+  const p = storedPath(path);
+  if (kept.has(p)) return p;
+  const row = db.prepare('SELECT type FROM uploads WHERE path = ? AND user_id = ?').get(p, userId) as { type: string } | undefined;
+  if (!row || row.type !== type) throw new Refuse('图片地址无效');
   return p;
 }
 

@@ -5,8 +5,15 @@ import { testService, type TestService } from '../../testing';
 import { chargeCents } from './freight';
 
 let s: TestService;
+/** Files as if the user had uploaded them: forms may only name a user's own uploads. */
+function uploaded(userId: number, ...paths: string[]): void {
+  const add = s.db.prepare(`INSERT INTO uploads (user_id, path, type, mime, size, created_at) VALUES (?, ?, 'image', 'image/png', 100, 0)`);
+  for (const p of paths) add.run(userId, p);
+}
 beforeAll(async () => {
   s = await testService();
+  uploaded(3, '/files/u/box.png', '/files/u/box-d.png');
+  uploaded(4, '/files/u/box.png', '/files/u/box-d.png');
 });
 afterAll(() => s.close());
 
@@ -19,6 +26,7 @@ let nextPhone = 150;
 function newUser(): { id: number; token: string } {
   const tel = '1380000' + String(nextPhone++).padStart(4, '0');
   const id = Number(s.db.prepare('INSERT INTO users (telephone, nickname, created_at) VALUES (?, ?, ?)').run(tel, '新用户', Date.now()).lastInsertRowid);
+  uploaded(id, '/files/u/logo.png', '/files/u/licence.png', '/files/u/iso.png', '/files/u/licence2.png');
   return { id, token: s.tokenFor(id) };
 }
 
@@ -98,6 +106,7 @@ describe('shop opening and review', () => {
     ['no logo', { logo: '' }, '请上传开店logo'],
     ['a logo from elsewhere', { logo: 'https://example.com/x.png' }, '图片地址无效'],
     ['a credential outside the stored files', { other_credential: ['/files/../sandbox.sqlite'] }, '图片地址无效'],
+    ["another user's upload", { business_license: '/files/u/box.png' }, '图片地址无效'],
   ])('refuses an application with %s and stores nothing', async (_case, change, error) => {
     const u = newUser();
     expect(await refused('/api/terminal/seller/apply', { ...application, ...change }, u.token)).toBe(error);
@@ -214,6 +223,8 @@ describe("the shop's goods", () => {
     ['no picture', (f: GoodsForm) => void (f.images = []), '请上传货源主图'],
     ['a category under another parent', (f: GoodsForm) => void (f.first_category_id = 1), '请选择货源分类'],
     ['a nameless new template', (f: GoodsForm) => void (f.freight.name = ''), '请填写模版名称'],
+    ["another user's picture", (f: GoodsForm) => void (f.images = [{ type: 'image', path: '/files/u/logo.png' }]), '图片地址无效'],
+    ['a picture sent as a video', (f: GoodsForm) => void (f.images.push({ type: 'video', path: '/files/u/box-d.png' })), '图片地址无效'],
     ['a regional row without provinces', (f: GoodsForm) => void (f.freight.area[0].province_ids = []), '请选择运费地区'],
   ])('refuses to publish with %s', async (_case, change, error) => {
     const token = s.tokenFor(SHOP_USER);
