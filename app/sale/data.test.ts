@@ -26,7 +26,7 @@ describe('shop data', () => {
   it('loads under the overlay and opens on today; another period shows at once with no request', async () => {
     const { h, s, shown } = await openData();
     expect(shown).toEqual([{ kind: 'loading', text: '加载中' }]);
-    expect([s.state, s.period, s.overview, h.core.ui.loading]).toEqual(['ready', 'today', overview(1), false]);
+    expect([s.main.state, s.period, s.overview, h.core.ui.loading]).toEqual(['ready', 'today', overview(1), false]);
     s.onPeriod('day_7');
     expect(s.overview).toEqual(overview(7));
     expect(h.service.sent('/api/terminal/seller/data')).toHaveLength(1);
@@ -42,9 +42,9 @@ describe('shop data', () => {
     ['without its comparison', ok({ time_date: {} })],
   ])('a reply %s shows the reload piece, and reloading can bring the figures', async (_case, first) => {
     const { s } = await openData([first, ok(DATA)]);
-    expect(s.state).toBe('failed');
+    expect(s.main.state).toBe('failed');
     await s.onReload();
-    expect(s.state).toBe('ready');
+    expect(s.main.state).toBe('ready');
   });
 });
 

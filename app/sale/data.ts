@@ -1,6 +1,6 @@
 import type { ReplyFor } from '../core/api';
 import { Screen } from '../core/screen';
-import { isRecord, type RecordState } from '../components/load-failed/main-record';
+import { MainRecord, isRecord } from '../components/load-failed/main-record';
 
 export type ShopDataRecord = ReplyFor<'/api/terminal/seller/data'>;
 export type Period = 'day_30' | 'day_7' | 'yesterday' | 'today';
@@ -24,7 +24,7 @@ export const LIVE_CELLS = [
 /** Shop data: comparison with peers, today and yesterday, and the trade overview of four periods. */
 export default class ShopDataCentre extends Screen {
   data: ShopDataRecord = {};
-  state: RecordState = 'loading';
+  readonly main = new MainRecord();
   period: Period = 'today';
   readonly periods = PERIODS;
   readonly liveCells = LIVE_CELLS;
@@ -36,23 +36,18 @@ export default class ShopDataCentre extends Screen {
   async getInfo(): Promise<void> {
     this.ctx.ui.showLoading('加载中');
     try {
-      const reply = await this.ctx.api.post('/api/terminal/seller/data');
       // Nothing is drawn until the comparison is there.
-      if (isRecord(reply) && isRecord(reply.contrast)) {
-        this.data = reply;
-        this.period = 'today';
-        this.state = 'ready';
-      } else this.state = 'failed';
-    } catch (e) {
-      this.state = 'failed';
-      throw e;
+      const reply = await this.main.load(() => this.ctx.api.post('/api/terminal/seller/data'), (r) => isRecord(r) && isRecord(r.contrast));
+      if (!reply) return;
+      this.data = reply;
+      this.period = 'today';
     } finally {
       this.ctx.ui.hideLoading();
     }
   }
 
   async onReload(): Promise<void> {
-    this.state = 'loading';
+    this.main.retry();
     await this.getInfo();
   }
 

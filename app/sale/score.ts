@@ -2,7 +2,7 @@ import type { ReplyFor } from '../core/api';
 import { PagedList } from '../core/paged-list';
 import { Screen } from '../core/screen';
 import { underOverlay } from '../components/listLoad/under-overlay';
-import { isRecord, type RecordState } from '../components/load-failed/main-record';
+import { MainRecord, isRecord } from '../components/load-failed/main-record';
 
 export type TradeScoreRecord = ReplyFor<'/api/terminal/seller/trade/score'>;
 export type ScoreEntry = NonNullable<NonNullable<ReplyFor<'/api/terminal/seller/trade/score/list'>['list']>[number]>;
@@ -15,7 +15,7 @@ export const SCORE_TABS = [
 /** Trade score: the shop's stars and total, its score changes and the scoring rules. */
 export default class TradeScore extends Screen {
   info: TradeScoreRecord = {};
-  state: RecordState = 'loading';
+  readonly main = new MainRecord();
   active = 0;
   readonly tabs = SCORE_TABS;
   // The service pages this list itself: only the page is sent.
@@ -26,18 +26,12 @@ export default class TradeScore extends Screen {
   }
 
   async getInfo(): Promise<void> {
-    try {
-      const reply = await this.ctx.api.post('/api/terminal/seller/trade/score');
-      this.info = isRecord(reply) ? reply : {};
-      this.state = isRecord(reply) ? 'ready' : 'failed';
-    } catch (e) {
-      this.state = 'failed';
-      throw e;
-    }
+    const reply = await this.main.load(() => this.ctx.api.post('/api/terminal/seller/trade/score'), isRecord);
+    if (reply) this.info = reply;
   }
 
   async onReload(): Promise<void> {
-    this.state = 'loading';
+    this.main.retry();
     await Promise.all([this.getInfo(), this.getList(true)]);
   }
 

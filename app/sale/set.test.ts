@@ -33,10 +33,10 @@ describe('shop settings hub', () => {
 
   it('a refused first load shows the reload piece; a later refusal keeps what is shown', async () => {
     const { s } = await openHub([refuse('您还没有开通店铺'), ok({ name: 'A' }), refuse('服务繁忙')]);
-    expect(s.state).toBe('failed');
+    expect(s.main.state).toBe('failed');
     await s.onReload();
     await s.onShow();
-    expect([s.state, s.data.name]).toEqual(['ready', 'A']);
+    expect([s.main.state, s.data.name]).toEqual(['ready', 'A']);
   });
 });
 

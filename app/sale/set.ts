@@ -1,6 +1,6 @@
 import type { ReplyFor } from '../core/api';
 import { Screen } from '../core/screen';
-import { isRecord, type RecordState } from '../components/load-failed/main-record';
+import { MainRecord, isRecord } from '../components/load-failed/main-record';
 
 export type SettingSummary = ReplyFor<'/api/terminal/seller/setting'>;
 
@@ -9,7 +9,7 @@ const on = (flag: unknown): boolean => flag === 1 || flag === true;
 /** Shop settings: the hub that leads to the shop's information, notices, authentication and score. */
 export default class ShopSettings extends Screen {
   data: SettingSummary = {};
-  state: RecordState = 'loading';
+  readonly main = new MainRecord();
 
   // Shown again after Shop information, so the new logo and "已设置" come back.
   override async onShow(): Promise<void> {
@@ -17,20 +17,12 @@ export default class ShopSettings extends Screen {
   }
 
   async getInfo(): Promise<void> {
-    try {
-      const reply = await this.ctx.api.post('/api/terminal/seller/setting');
-      if (isRecord(reply)) {
-        this.data = reply;
-        this.state = 'ready';
-      } else if (this.state !== 'ready') this.state = 'failed';
-    } catch (e) {
-      if (this.state !== 'ready') this.state = 'failed';
-      throw e;
-    }
+    const reply = await this.main.load(() => this.ctx.api.post('/api/terminal/seller/setting'), isRecord);
+    if (reply) this.data = reply;
   }
 
   async onReload(): Promise<void> {
-    this.state = 'loading';
+    this.main.retry();
     await this.getInfo();
   }
 

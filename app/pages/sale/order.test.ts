@@ -198,15 +198,15 @@ describe('tracking and the detail', () => {
     ['without an id', ok({ order_no: 'x' })],
   ])('an order %s shows the reload piece, and reloading can bring it', async (_case, reply) => {
     const { h, s } = await openDetail([reply, ok(order(7))]);
-    expect([s.state, s.data, h.faults]).toEqual(['failed', null, []]);
+    expect([s.main.state, s.data, h.faults]).toEqual(['failed', null, []]);
     await s.onReload();
-    expect([s.state, s.data?.id]).toEqual(['ready', 7]);
+    expect([s.main.state, s.data?.id]).toEqual(['ready', 7]);
   });
 
   it('a reload after a move that fails keeps the order shown', async () => {
     const { h, s } = await openDetail([ok(order(7, 3)), transportFailure()]);
     h.service.on('/api/terminal/seller/mall/order/remind/receiver', ok());
     await s.onAction('remind', 7);
-    expect([s.state, s.data?.id, h.faults]).toEqual(['ready', 7, []]);
+    expect([s.main.state, s.data?.id, h.faults]).toEqual(['ready', 7, []]);
   });
 });

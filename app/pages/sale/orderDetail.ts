@@ -1,7 +1,7 @@
 import type { ReplyFor } from '../../core/api';
 import type { Query } from '../../core/route';
 import { SHORT_TOAST_MS } from '../../core/ui';
-import { hasId, type RecordState } from '../../components/load-failed/main-record';
+import { MainRecord, hasId } from '../../components/load-failed/main-record';
 import { SellerOrderScreen } from './order/seller-actions';
 
 export type SellerOrderRecord = NonNullable<ReplyFor<'/api/terminal/seller/mall/order/info'>>;
@@ -15,29 +15,21 @@ const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'num
 export default class SellerOrderDetail extends SellerOrderScreen {
   id = 0;
   data: SellerOrderRecord | null = null;
-  state: RecordState = 'loading';
+  readonly main = new MainRecord();
 
   override async onLoad(query: Query): Promise<void> {
     this.id = Number(query.id);
     await Promise.all([this.getInfo(), this.getCarriers()]);
   }
 
+  // Loaded again after a move, the order already on screen stays if the reload fails.
   async getInfo(): Promise<void> {
-    try {
-      const reply = await this.ctx.api.post('/api/terminal/seller/mall/order/info', { id: this.id });
-      if (hasId(reply)) {
-        this.data = reply;
-        this.state = 'ready';
-      } else if (!this.data) this.state = 'failed';
-    } catch (e) {
-      // Shown again after a move, the order already on screen stays.
-      if (!this.data) this.state = 'failed';
-      throw e;
-    }
+    const reply = await this.main.load(() => this.ctx.api.post('/api/terminal/seller/mall/order/info', { id: this.id }), hasId);
+    if (reply) this.data = reply;
   }
 
   async onReload(): Promise<void> {
-    this.state = 'loading';
+    this.main.retry();
     await this.getInfo();
   }
 

@@ -1,6 +1,6 @@
 import type { ReplyFor } from '../../core/api';
 import { Screen } from '../../core/screen';
-import { isRecord, listOf, type RecordState } from '../../components/load-failed/main-record';
+import { MainRecord, isRecord, listOf } from '../../components/load-failed/main-record';
 
 export type SubjectAuthRecord = ReplyFor<'/api/terminal/seller/setting/auth/info'>;
 
@@ -9,25 +9,19 @@ const pictures = (v: unknown): string[] => listOf<unknown>(v).filter((p): p is s
 /** Subject authentication: the papers the shop was authenticated with, read-only. */
 export default class SubjectAuthentication extends Screen {
   data: SubjectAuthRecord = {};
-  state: RecordState = 'loading';
+  readonly main = new MainRecord();
 
   override async onLoad(): Promise<void> {
     await this.getInfo();
   }
 
   async getInfo(): Promise<void> {
-    try {
-      const reply = await this.ctx.api.post('/api/terminal/seller/setting/auth/info');
-      this.data = isRecord(reply) ? reply : {};
-      this.state = isRecord(reply) ? 'ready' : 'failed';
-    } catch (e) {
-      this.state = 'failed';
-      throw e;
-    }
+    const reply = await this.main.load(() => this.ctx.api.post('/api/terminal/seller/setting/auth/info'), isRecord);
+    if (reply) this.data = reply;
   }
 
   async onReload(): Promise<void> {
-    this.state = 'loading';
+    this.main.retry();
     await this.getInfo();
   }
 

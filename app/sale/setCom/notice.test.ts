@@ -70,6 +70,6 @@ describe('shop notices', () => {
     const h = harness({ store: { token: 'tok' } });
     h.service.on('/api/terminal/seller/setting/notice/list', reply);
     const s = await h.open(ShopNotices, '/sale/setCom/notice');
-    expect(s.state).toBe('failed');
+    expect(s.main.state).toBe('failed');
   });
 });

@@ -1,6 +1,6 @@
 import type { MediaItem } from '@contract/define';
 import type { ShopNotice } from '@contract/seller';
-import { isRecord, listOf, type RecordState } from '../../components/load-failed/main-record';
+import { MainRecord, isRecord, listOf } from '../../components/load-failed/main-record';
 import { singlePath } from '../../components/upload/media-list';
 import { mediaSource, type MediaSource } from '../../components/upload/source';
 import { UNPAGED } from '../../core/paged-list';
@@ -28,7 +28,7 @@ interface Listing {
 export default class ShopNotices extends Screen {
   list: ShopNotice[] = [];
   goods: Listing[] = [];
-  state: RecordState = 'loading';
+  readonly main = new MainRecord();
   /** The notice whose link is being chosen, or null. */
   picking: number | null = null;
   saving = false;
@@ -49,22 +49,12 @@ export default class ShopNotices extends Screen {
   }
 
   async getList(): Promise<void> {
-    try {
-      const reply = await this.ctx.api.post('/api/terminal/seller/setting/notice/list');
-      if (!Array.isArray(reply)) {
-        this.state = 'failed';
-        return;
-      }
-      this.list = reply.filter(isRecord).map(toNotice);
-      this.state = 'ready';
-    } catch (e) {
-      this.state = 'failed';
-      throw e;
-    }
+    const reply = await this.main.load(() => this.ctx.api.post('/api/terminal/seller/setting/notice/list'), Array.isArray);
+    if (reply) this.list = listOf<unknown>(reply).filter(isRecord).map(toNotice);
   }
 
   async onReload(): Promise<void> {
-    this.state = 'loading';
+    this.main.retry();
     await this.getList();
   }
 
@@ -102,7 +92,7 @@ export default class ShopNotices extends Screen {
   }
 
   async onSave(): Promise<void> {
-    if (this.saving || this.state !== 'ready') return;
+    if (this.saving || this.main.state !== 'ready') return;
     this.saving = true;
     try {
       await this.ctx.api.post('/api/terminal/seller/setting/notice/save', { list: this.list.map((n) => ({ ...n })) });

@@ -1,7 +1,7 @@
 import type { MediaItem } from '@contract/define';
 import type { ShopInfoForm } from '@contract/seller';
 import { choicesOf, selectedValues, type Choice } from '../../components/multi-selector/options';
-import { isRecord, listOf, type RecordState } from '../../components/load-failed/main-record';
+import { MainRecord, isRecord, listOf } from '../../components/load-failed/main-record';
 import { regionText, type Region } from '../../components/region/region';
 import { mediaSource, type MediaSource } from '../../components/upload/source';
 import { singlePath } from '../../components/upload/media-list';
@@ -46,7 +46,7 @@ const named = (list: unknown): Named[] =>
 /** Shop information: the shop's introduction, categories, trade type, region, contact, logo and background. */
 export default class ShopInformation extends Screen {
   form: ShopInfoForm = emptyInfo();
-  state: RecordState = 'loading';
+  readonly main = new MainRecord();
   categories: Named[] = [];
   tradeTypes: Named[] = [];
   choices: Choice[] = [];
@@ -77,24 +77,15 @@ export default class ShopInformation extends Screen {
   }
 
   async getInfo(): Promise<void> {
-    try {
-      const reply = await this.ctx.api.post('/api/terminal/seller/setting/info');
-      if (!isRecord(reply)) {
-        this.state = 'failed';
-        return;
-      }
-      this.form = toInfoForm(reply);
-      this.businessTouched = false;
-      this.syncChoices();
-      this.state = 'ready';
-    } catch (e) {
-      this.state = 'failed';
-      throw e;
-    }
+    const reply = await this.main.load(() => this.ctx.api.post('/api/terminal/seller/setting/info'), isRecord);
+    if (!reply) return;
+    this.form = toInfoForm(reply);
+    this.businessTouched = false;
+    this.syncChoices();
   }
 
   async onReload(): Promise<void> {
-    this.state = 'loading';
+    this.main.retry();
     await this.getInfo();
   }
 
@@ -163,7 +154,7 @@ export default class ShopInformation extends Screen {
   }
 
   async onSave(): Promise<void> {
-    if (this.saving || this.state !== 'ready') return;
+    if (this.saving || this.main.state !== 'ready') return;
     this.saving = true;
     try {
       await this.ctx.api.post('/api/terminal/seller/setting/info/save', { ...this.form, main_business: [...this.form.main_business] });
