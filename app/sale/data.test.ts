@@ -38,7 +38,7 @@ describe('shop data', () => {
   });
 
   it.each([
-    ['refused', refuse('您还没有开通店铺')],
+    ['refused', refuse('请先开通店铺')],
     ['without its comparison', ok({ time_date: {} })],
   ])('a reply %s shows the reload piece, and reloading can bring the figures', async (_case, first) => {
     const { s } = await openData([first, ok(DATA)]);

@@ -32,7 +32,7 @@ describe('shop settings hub', () => {
   });
 
   it('a refused first load shows the reload piece; a later refusal keeps what is shown', async () => {
-    const { s } = await openHub([refuse('您还没有开通店铺'), ok({ name: 'A' }), refuse('服务繁忙')]);
+    const { s } = await openHub([refuse('请先开通店铺'), ok({ name: 'A' }), refuse('服务繁忙')]);
     expect(s.main.state).toBe('failed');
     await s.onReload();
     await s.onShow();

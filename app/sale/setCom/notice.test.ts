@@ -64,7 +64,7 @@ describe('shop notices', () => {
   });
 
   it.each([
-    ['refused', refuse('您还没有开通店铺')],
+    ['refused', refuse('请先开通店铺')],
     ['not a list', ok({ list: [] })],
   ])('a notice list %s shows the reload piece', async (_case, reply) => {
     const h = harness({ store: { token: 'tok' } });

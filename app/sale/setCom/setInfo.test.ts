@@ -94,7 +94,7 @@ describe('shop information form', () => {
   });
 
   it('information that did not arrive shows the reload piece and saves nothing', async () => {
-    const { h, s } = await open({ info: refuse('您还没有开通店铺') });
+    const { h, s } = await open({ info: refuse('请先开通店铺') });
     await s.onSave();
     expect([s.main.state, h.service.sent('/api/terminal/seller/setting/info/save')]).toEqual(['failed', []]);
   });

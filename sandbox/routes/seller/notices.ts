@@ -14,7 +14,7 @@ interface NoticeRow {
 
 function noticesOf(db: Db, sellerId: number): NoticeRow[] {
   return db.prepare(`SELECT n.id, n.title, n.image, n.goods_id, g.name AS goods_name FROM seller_notices n
-      LEFT JOIN goods g ON g.id = n.goods_id AND g.seller_id = n.seller_id
+      LEFT JOIN goods g ON g.id = n.goods_id AND g.seller_id = n.seller_id AND g.status = 1
       WHERE n.seller_id = ? ORDER BY n.sort, n.id`).all(sellerId) as NoticeRow[];
 }
 
@@ -48,7 +48,7 @@ export const noticeHandlers: Handlers<typeof seller> = {
       id: n.id,
       title: n.title,
       image: n.image,
-      // A listing that moved to another shop reads as no link.
+      // A listing no longer on sale at this shop reads as no link, to be chosen again.
       goods_id: n.goods_name === null ? 0 : n.goods_id,
       goods_name: n.goods_name ?? '',
     }));

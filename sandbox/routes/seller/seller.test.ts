@@ -50,7 +50,7 @@ describe('seller orders: ownership and allowed moves', () => {
       expect((await as(OTHER_SHOP_OWNER, path, body)).error, path).toBe('订单不存在');
     }
     // A buyer with no shop is refused before any order is looked at.
-    expect((await as(BUYER, '/api/terminal/seller/mall/order/info', { id })).error).toBe('您还没有开通店铺');
+    expect((await as(BUYER, '/api/terminal/seller/mall/order/info', { id })).error).toBe('请先开通店铺');
     expect(row(id).status).toBe(STATUS.paid);
     const list = await as(OTHER_SHOP_OWNER, '/api/terminal/seller/mall/order/list', { page: 1, page_size: 100 });
     expect(list.data.list.map((o) => o.id)).not.toContain(id);

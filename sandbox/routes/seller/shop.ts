@@ -1,5 +1,5 @@
 import type { Db } from '../../db';
-import { Refuse } from '../../envelope';
+import { ownShop as ownShopId } from '../shop/state';
 
 export interface OwnShop {
   id: number;
@@ -8,11 +8,9 @@ export interface OwnShop {
   logo: string;
 }
 
-/** The shop the caller runs, or a refusal: every seller path acts on the caller's own shop only. */
+/** The shop the caller runs, or the shop area's refusal: every seller path acts on the caller's own shop only. */
 export function ownShop(db: Db, userId: number): OwnShop {
-  const shop = db.prepare('SELECT id, user_id, name, logo FROM sellers WHERE user_id = ? ORDER BY id LIMIT 1').get(userId) as OwnShop | undefined;
-  if (!shop) throw new Refuse('您还没有开通店铺');
-  return shop;
+  return db.prepare('SELECT id, user_id, name, logo FROM sellers WHERE id = ?').get(ownShopId(db, userId)) as OwnShop;
 }
 
 /** Day boundaries on the market's clock (China time), so "today" is the shop's today. */
