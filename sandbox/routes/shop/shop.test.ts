@@ -225,6 +225,8 @@ describe("the shop's goods", () => {
     ['a nameless new template', (f: GoodsForm) => void (f.freight.name = ''), '请填写模版名称'],
     ["another user's picture", (f: GoodsForm) => void (f.images = [{ type: 'image', path: '/files/u/logo.png' }]), '图片地址无效'],
     ['a picture sent as a video', (f: GoodsForm) => void (f.images.push({ type: 'video', path: '/files/u/box-d.png' })), '图片地址无效'],
+    ['a negative price', (f: GoodsForm) => void (f.price.price[0].price = -1), '参数错误：price.price.0.price'],
+    ['a sixth tier', (f: GoodsForm) => void f.price.price.push(...[200, 300, 400, 500].map((num) => ({ type: 'push' as const, num, price: 10 }))), '参数错误：price.price'],
     ['a regional row without provinces', (f: GoodsForm) => void (f.freight.area[0].province_ids = []), '请选择运费地区'],
   ])('refuses to publish with %s', async (_case, change, error) => {
     const token = s.tokenFor(SHOP_USER);
