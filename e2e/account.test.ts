@@ -154,13 +154,14 @@ describe('my account in the browser', () => {
     await page.context().close();
   });
 
-  it('About shows the service text with nothing in it able to run', async () => {
-    const page = await openPhone('/my/about');
+  it('About opens logged out and shows the service text with nothing in it able to run', async () => {
+    const page = await openPhone('/pages/my/index');
     await page.route('**/api/common/agreement', (r) => r.fulfill({
       contentType: 'application/json',
       body: JSON.stringify({ code: 200, error: '', data: '<h3>关于</h3><img src="/none.png" onerror="window.ran=1"><script>window.ran=2</script><a href="javascript:window.ran=3">链接</a>' }),
     }));
-    await page.reload();
+    await top(page).locator('[data-test="entry-关于我们"]').click();
+    await expect.poll(() => route(page)).toBe('/my/about');
     const about = top(page).locator('[data-test=about]');
     await expect.poll(() => about.locator('h3').textContent()).toBe('关于');
     expect(await about.locator('script, [onerror], a[href^="javascript"]').count()).toBe(0);
