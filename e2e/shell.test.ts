@@ -57,12 +57,18 @@ describe('the app shell in a phone browser', () => {
 
   it('lands a shared link on its screen, and back leads Home', async () => {
     const page = await openPhone('/pages/buy/detail?id=5');
+    const asked = () => page.evaluate(() => performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname));
     const top = page.locator('section.screen:visible');
+    // The linked screen is drawn first; Home's calls wait until the user goes back to it.
+    await expect.poll(() => top.locator('[data-test=goods-name]').isVisible()).toBe(true);
+    expect(await asked()).toContain('/api/terminal/mall/goods/info');
+    expect(await asked()).not.toContain('/api/terminal/mall/goods/recommend/list');
     await expect.poll(() => top.locator('.std-header .title').textContent()).toBe('货源详情');
     expect(await top.locator('.std-header').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(238, 121, 50)');
     await top.locator('button.back').click();
     await expect.poll(() => page.url()).toMatch(/#\/pages\/index\/index$/);
     await expect.poll(() => page.locator('nav.tab-bar').isVisible()).toBe(true);
+    await expect.poll(async () => (await asked()).includes('/api/terminal/mall/goods/recommend/list')).toBe(true);
     await page.context().close();
   });
 

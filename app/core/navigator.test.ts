@@ -100,8 +100,12 @@ describe('navigation', () => {
     await h.core.nav.start();
     expect(h.core.nav.view.currentTab).toBe('/pages/index/index');
     expect(h.top()).toEqual({ path: '/pages/buy/detail', query: { id: '5', share_id: '3' } });
+    // Home beneath it is not built (nor asked for anything) until the user goes back.
+    expect(h.core.nav.view.tabs).toEqual([]);
+    expect(events).toEqual(['load {"id":"5","share_id":"3"}', 'show']);
     await h.core.nav.back(1);
     expect(h.top()?.path).toBe('/pages/index/index');
+    expect(events.slice(2)).toEqual(['unload', 'load {}', 'show']);
   });
 
   it('follows the browser back button and keeps the address in step', async () => {

@@ -61,10 +61,17 @@ export class Navigator {
   start(route?: string): Promise<void> {
     return this.run(async () => {
       const target = parseRoute(route || this.history?.initialRoute() || HOME_PATH);
-      const targetIsTab = ScreenMap.isTab(target.path);
-      await this.showTab(targetIsTab ? target.path : HOME_PATH, targetIsTab ? target.query : {});
-      this.history?.replace(this.routeOf(this.currentTabEntry()), 0);
-      if (!targetIsTab && ScreenMap.find(target.path)) await this.openOnTop(target.path, target.query, 'push');
+      if (ScreenMap.isTab(target.path) || !ScreenMap.find(target.path)) {
+        const tab = ScreenMap.isTab(target.path) ? target : { path: HOME_PATH, query: {} };
+        await this.showTab(tab.path, tab.query);
+        this.history?.replace(this.routeOf(this.currentTabEntry()), 0);
+        return;
+      }
+      // A deep link draws its own screen first: Home lies beneath it in name only, and is
+      // built when the user goes back to it.
+      this.view.currentTab = HOME_PATH;
+      this.history?.replace(HOME_PATH, 0);
+      await this.openOnTop(target.path, target.query, 'push');
     });
   }
 
