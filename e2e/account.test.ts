@@ -151,6 +151,10 @@ describe('my account in the browser', () => {
     const figure = (key: string) => top(page).locator(`[data-test=counter-${key}] b`).textContent();
     await expect.poll(() => figure('follow')).toBe('2');
     expect([await figure('collection'), await figure('team'), await figure('profit')]).toEqual(['1', '1', '0.00']);
+    // No shop of their own: "我卖出的" says so and stays.
+    await top(page).locator('[data-test="entry-我卖出的"]').click();
+    await expect.poll(() => toast(page).textContent()).toBe('请先开启卖货');
+    expect(await route(page)).toBe('/pages/my/index');
     await page.context().close();
   });
 
