@@ -118,8 +118,11 @@ describe('City, search and settings', () => {
 
   it('turning recommendations off empties "猜你喜欢" on return to Home, without a reload', async () => {
     const token = await apiLogin('13800000023');
-    const page = await openPhone('/index/setting', { token });
+    const page = await openPhone('/pages/index/index', { token });
     await expect.poll(() => page.locator('[data-test=goods-card]').count()).toBeGreaterThan(0);
+    // Settings opened over Home, as the address bar (or a link) opens a route.
+    await page.evaluate(() => void (location.hash = '#/index/setting'));
+    await expect.poll(() => page.locator('[data-test=recommend-switch]').isVisible()).toBe(true);
     const feed = watch(page, '/api/terminal/mall/goods/recommend/list');
     await page.locator('[data-test=recommend-switch]').click();
     await expect.poll(() => toast(page).textContent()).toBe('切换成功');
