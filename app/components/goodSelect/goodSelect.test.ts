@@ -8,7 +8,8 @@ const LIST = [{ id: 1, name: '纯棉T恤' }, { id: 2, name: '工装裤' }];
 
 function open(list = LIST) {
   return mount(GoodSelect, {
-    props: { show: true, title: '选择货源商品', labelKey: 'name', list, placeholder: '输入货源名称搜索' },
+    // The chooser is generic over its records; the mount helper cannot infer them.
+    props: { show: true, title: '选择货源商品', labelKey: 'name', list, placeholder: '输入货源名称搜索' } as never,
     global: { plugins: [Vant] },
     attachTo: document.body,
   });
