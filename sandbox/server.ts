@@ -29,8 +29,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     // No coercion by the validator: numbers.ts settles types first, strictly (1e999 is no number).
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, strictNumbers: true, allErrors: false } },
   });
-  // The client posts JSON; an empty body is an empty request, not an error.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+  // The client posts JSON; an empty body is an empty request, not an error, whatever type
+  // the browser labelled it with (a bodiless POST can arrive as text/plain).
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body).trim();
     if (text === '') return done(null, {});
     try {
