@@ -106,7 +106,7 @@ const SHOP_CODE_BG_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="690" he
   `<rect x="40" y="90" width="610" height="800" rx="24" fill="#fff"/>` +
   `<text x="345" y="300" text-anchor="middle" font-family="sans-serif" font-size="30" fill="#ee7932">${escapeXml('源头好货 · 批发直供')}</text>` +
   `<text x="345" y="360" text-anchor="middle" font-family="sans-serif" font-size="22" fill="#999">${escapeXml('库存尾货 | 工厂清仓 | 品牌特卖')}</text>` +
-  `<rect x="246" y="680" width="200" height="200" rx="16" fill="#f6f6f6"/></svg>`;
+  `<rect x="251" y="685" width="190" height="178" rx="16" fill="#f6f6f6"/></svg>`;
 
 const ID_PNG = /^(\d{1,9})\.png$/;
 
