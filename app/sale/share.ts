@@ -14,10 +14,10 @@ export type ShareTab = 1 | 2 | 3;
 export type PosterChoice = NonNullable<ShareData['poster']>[number];
 export type CardChoice = NonNullable<ShareData['card']>[number];
 
-export const SHARE_TABS: readonly { id: ShareTab; name: string }[] = [
-  { id: 1, name: '分享海报' },
-  { id: 2, name: '分享卡片' },
-  { id: 3, name: '我的邀请码' },
+export const SHARE_TABS: readonly { key: ShareTab; caption: string }[] = [
+  { key: 1, caption: '分享海报' },
+  { key: 2, caption: '分享卡片' },
+  { key: 3, caption: '我的邀请码' },
 ];
 
 export const POSTER_FAILED_TEXT = '生成海报失败';

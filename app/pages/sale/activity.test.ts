@@ -106,6 +106,16 @@ describe('campaign detail', () => {
     expect([s.praised, s.praising]).toEqual([true, false]);
   });
 
+  it('a like or a sign-up without a login opens Phone login instead', async () => {
+    const h = harness();
+    h.service.on('/api/terminal/content/activity/info', ok(DETAIL));
+    const s = await h.open(ActivityDetail, '/pages/sale/activityDetail?id=7');
+    await s.onPraise();
+    s.onSign();
+    expect(h.service.sent('/api/terminal/content/activity/praise')).toEqual([]);
+    expect(h.navCalls.map((c) => c.route)).toEqual(['/pages/index/login', '/pages/index/login']);
+  });
+
   it('shares a card carrying the sharer and counts the share, even when the count is refused', async () => {
     const { h, s } = await openDetail();
     h.service.on('/api/terminal/content/activity/share', refuse('稍后'));

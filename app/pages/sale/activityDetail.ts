@@ -1,7 +1,7 @@
 import type { Loose } from '@contract/define';
 import type { ActivityInfo } from '@contract/promotion';
 import { isRecord, listOf, type RecordState } from '../../components/load-failed/main-record';
-import { queryId } from '../../components/market/gate';
+import { loggedInOrLogin, queryId } from '../../components/market/gate';
 import { buildRoute, type Query } from '../../core/route';
 import { Screen, type TimelineCard } from '../../core/screen';
 import { sharerId } from '../../core/share';
@@ -64,7 +64,7 @@ export default class ActivityDetail extends Screen {
   }
 
   async onPraise(): Promise<void> {
-    if (this.praising) return;
+    if (this.praising || !loggedInOrLogin(this.ctx)) return;
     this.praising = true;
     try {
       await this.ctx.api.post('/api/terminal/content/activity/praise', { id: this.id });
@@ -81,7 +81,7 @@ export default class ActivityDetail extends Screen {
   }
 
   onSign(): void {
-    if (!this.button?.enabled) return;
+    if (!this.button?.enabled || !loggedInOrLogin(this.ctx)) return;
     void this.ctx.nav.push(buildRoute('/pages/sale/activitySub', [['id', this.id]]));
   }
 

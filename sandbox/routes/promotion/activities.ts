@@ -72,8 +72,7 @@ export const activityHandlers: Handlers<typeof promotion> = {
   },
 
   '/api/terminal/content/activity/info': ({ db, body, userId }) => {
-    activityOf(db, body.id);
-    db.prepare('UPDATE activities SET read_num = read_num + 1 WHERE id = ?').run(body.id);
+    if (db.prepare('UPDATE activities SET read_num = read_num + 1 WHERE id = ?').run(body.id).changes === 0) throw new Refuse('活动不存在');
     const a = activityOf(db, body.id);
     const praised = userId !== null && !!db.prepare('SELECT 1 FROM activity_praises WHERE activity_id = ? AND user_id = ?').get(a.id, userId);
     return {
