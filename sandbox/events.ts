@@ -20,6 +20,8 @@ export type SandboxEvent =
   | { kind: 'identity_reviewed'; userId: number; passed: boolean; remark: string }
   | { kind: 'carrier_application_reviewed'; userId: number; passed: boolean; remark: string }
   | { kind: 'withdrawal_reviewed'; userId: number; withdrawalId: number; side: 'seller' | 'user'; paid: boolean }
+  /** A shop paid for a campaign package at the cashier (the money area books the expense). */
+  | { kind: 'signup_paid'; signupId: number; sellerId: number; amountCents: number; name: string; payment: string; at: number }
   /** A new user logged in through a sharer's link or code. */
   | { kind: 'user_referred'; userId: number; referrerId: number };
 

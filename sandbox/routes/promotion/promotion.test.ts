@@ -91,9 +91,12 @@ describe('sign-ups', () => {
     // Another shop cannot pay for it.
     expect(await refused('/api/payment/cashier', { order_type: 2, order_id: first.order_id }, s.tokenFor(8))).toBe('订单不存在');
 
+    const paid: unknown[] = [];
+    on('signup_paid', (_db, e) => void paid.push(e));
     const prepared = await ok('/api/payment/order/unified', { order_type: 2, order_id: first.order_id, payment_type: 'wx' }, token);
     confirmPayment(s.db, prepared.payment_no);
     confirmPayment(s.db, prepared.payment_no);
+    expect(paid).toEqual([expect.objectContaining({ signupId: first.order_id, sellerId: 7, amountCents: 299900, name: '品牌特卖周 热门卖家包年', payment: '微信支付' })]);
     expect(s.db.prepare('SELECT status, COUNT(*) AS n FROM activity_signups WHERE activity_id = 2 AND seller_id = 7 GROUP BY status').all()).toEqual([{ status: 1, n: 1 }]);
     expect((await listStatus(token))[2]).toBe(2);
     expect(await refused('/api/terminal/content/activity/sign', { id: 2, type: 1, plan_type: 1 }, token)).toBe('您的店铺已报名该活动');

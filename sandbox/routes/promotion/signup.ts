@@ -3,6 +3,7 @@ import { ORDER_TYPES } from '../../../contract/orders';
 import { ACTIVITY_STATUS, PLAN_KEYS, type PlanInfo, type SignReply, type promotion } from '../../../contract/promotion';
 import type { Db } from '../../db';
 import { Refuse, yuan } from '../../envelope';
+import { emit } from '../../events';
 import type { Handlers } from '../../handler';
 import { registerPayable, type PayableKind } from '../orders/payables';
 import { PAYMENT_NAMES } from '../orders/records';
@@ -79,18 +80,25 @@ export function signUp(db: Db, userId: number, body: { id: number; type: number;
   })();
 }
 
+/** "年终清仓节 首页钻展包月" */
+const signupName = (db: Db, s: SignupRow): string => `${activityOf(db, s.activity_id).title} ${PROMOTION_NAMES[s.type]}${PLAN_NAMES[s.plan_type]}`;
+
 const signupPayable: PayableKind = {
   find(db, userId, id) {
     const s = signupOf(db, id);
     if (!s || s.user_id !== userId) throw new Refuse('订单不存在');
     if (s.status === 1) throw new Refuse('已报名，无需支付');
     if (s.status !== 0 || s.expire_at <= Date.now()) throw new Refuse('报名订单已关闭，请重新报名');
-    const activity = activityOf(db, s.activity_id);
-    return { amountCents: s.amount_cents, expireAt: s.expire_at, subject: `${activity.title} ${PROMOTION_NAMES[s.type]}${PLAN_NAMES[s.plan_type]}` };
+    return { amountCents: s.amount_cents, expireAt: s.expire_at, subject: signupName(db, s) };
   },
   markPaid(db, id, paid) {
-    return db.prepare('UPDATE activity_signups SET status = 1, payment = ?, paid_at = ? WHERE id = ? AND status = 0')
-      .run(PAYMENT_NAMES[paid.paymentType] ?? paid.paymentType, paid.at, id).changes > 0;
+    const payment = PAYMENT_NAMES[paid.paymentType] ?? paid.paymentType;
+    return db.transaction(() => {
+      if (db.prepare('UPDATE activity_signups SET status = 1, payment = ?, paid_at = ? WHERE id = ? AND status = 0').run(payment, paid.at, id).changes === 0) return false;
+      const s = signupOf(db, id) as SignupRow;
+      emit(db, { kind: 'signup_paid', signupId: id, sellerId: s.seller_id, amountCents: s.amount_cents, name: signupName(db, s), payment, at: paid.at });
+      return true;
+    })();
   },
 };
 
