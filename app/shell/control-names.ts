@@ -1,0 +1,74 @@
+// Vant draws a few controls a screen reader cannot name or misreads: the stepper's bare
+// plus and minus, its endless maximum, stars of a read-only rating that pretend to be
+// radios, tab titles pointing at panels that were never drawn. Screens cannot reach
+// inside them, so the shell mends them wherever they appear.
+
+const STEPPER_LABELS: Record<string, string> = { 'van-stepper__minus': '减少数量', 'van-stepper__plus': '增加数量' };
+
+function mendStepper(stepper: Element): void {
+  for (const [cls, label] of Object.entries(STEPPER_LABELS)) {
+    const button = stepper.querySelector(`.${cls}`);
+    if (button && !button.hasAttribute('aria-label')) button.setAttribute('aria-label', label);
+  }
+  const input = stepper.querySelector('input');
+  if (!input) return;
+  if (input.getAttribute('aria-valuemax') === 'Infinity') input.removeAttribute('aria-valuemax');
+  if (!input.hasAttribute('aria-label') && !input.hasAttribute('aria-labelledby') && !input.id) {
+    input.setAttribute('aria-label', stepper.getAttribute('aria-label') ?? '数量');
+  }
+}
+
+function mendRate(rate: Element): void {
+  const items = rate.querySelectorAll('.van-rate__item');
+  if (rate.classList.contains('van-rate--readonly')) {
+    // A read-only rating is one picture of a score, not five choices.
+    if (rate.getAttribute('role') !== 'img') {
+      rate.setAttribute('role', 'img');
+      if (!rate.hasAttribute('aria-label')) rate.setAttribute('aria-label', `${rate.querySelectorAll('.van-rate__icon--full').length}星`);
+    }
+    for (const item of items) {
+      item.removeAttribute('role');
+      item.removeAttribute('tabindex');
+      item.removeAttribute('aria-setsize');
+      item.removeAttribute('aria-posinset');
+      item.removeAttribute('aria-checked');
+    }
+    return;
+  }
+  items.forEach((item, i) => {
+    if (!item.hasAttribute('aria-label')) item.setAttribute('aria-label', `${i + 1}星`);
+  });
+}
+
+function mendTabs(root: ParentNode, doc: Document): void {
+  for (const tab of root.querySelectorAll('[role="tab"][aria-controls]')) {
+    const target = tab.getAttribute('aria-controls') ?? '';
+    if (!doc.getElementById(target)) tab.removeAttribute('aria-controls');
+  }
+}
+
+/** Mends what is in the document now. */
+export function mendControls(doc: Document): void {
+  doc.querySelectorAll('.van-stepper').forEach(mendStepper);
+  doc.querySelectorAll('.van-rate').forEach(mendRate);
+  mendTabs(doc, doc);
+}
+
+/** Keeps mending as screens draw; returns the function that stops it. */
+export function installControlNames(doc: Document = document): () => void {
+  const win = doc.defaultView;
+  if (!win) return () => {};
+  let queued = false;
+  const observer = new win.MutationObserver(() => {
+    if (queued) return;
+    queued = true;
+    // One pass per frame is enough, however many nodes a list appends at once.
+    win.requestAnimationFrame(() => {
+      queued = false;
+      mendControls(doc);
+    });
+  });
+  observer.observe(doc.body, { subtree: true, childList: true });
+  mendControls(doc);
+  return () => observer.disconnect();
+}

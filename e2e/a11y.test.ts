@@ -1,0 +1,156 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import axe from 'axe-core';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SCREEN_ROWS } from '../app/core/screen-rows';
+import { demoTelephone } from '../sandbox/seed/core';
+import { REQUEST_BUYER_PHONES } from '../sandbox/seed/requests';
+import { apiLogin } from './login';
+import { callService, closeBrowser, openPhone } from './phone';
+
+afterAll(closeBrowser);
+
+// A screen is built once its class and its view stand at its route path; the list grows with them.
+const APP = join(import.meta.dirname, '..', 'app');
+const BUILT = SCREEN_ROWS.map((row) => row.path).filter((p) => existsSync(join(APP, p + '.ts')) && existsSync(join(APP, p + '.vue')));
+
+/** Who looks at a screen: the seeded users whose data fills it. */
+type Viewer = 'guest' | 'buyer' | 'orders' | 'shop' | 'requester';
+const TELEPHONES: Record<Exclude<Viewer, 'guest'>, string> = {
+  buyer: demoTelephone(31), // purchase list, addresses, papers, requests, a team
+  orders: demoTelephone(38), // orders in every status
+  shop: demoTelephone(3), // a shop with a card, a paid deposit and orders
+  requester: REQUEST_BUYER_PHONES[0] ?? '', // pages of own requests with quotes
+};
+const REQUEST_SCREENS = new Set(['/pages/my/publish', '/pages/my/port']);
+const ORDER_SCREENS = new Set(['/pages/my/buyed', '/pages/my/buyDetail', '/pages/my/pay', '/pages/my/agree']);
+const GUEST_SCREENS = new Set(['/pages/index/index', '/pages/index/start', '/pages/index/login', '/pages/auth/login', '/pages/index/location', '/pages/index/search']);
+
+function viewerOf(path: string): Viewer {
+  if (GUEST_SCREENS.has(path)) return 'guest';
+  if (ORDER_SCREENS.has(path)) return 'orders';
+  if (REQUEST_SCREENS.has(path)) return 'requester';
+  if (path.startsWith('/pages/sale/') || path.startsWith('/sale/')) return 'shop';
+  if (path.startsWith('/pages/my/') || path.startsWith('/my/') || path === '/pages/release/publish') return 'buyer';
+  return 'guest';
+}
+
+interface Listed {
+  list: { id: number; status?: number }[];
+}
+
+const tokens: Partial<Record<Viewer, string>> = {};
+const queries: Record<string, string> = {};
+
+async function firstId(path: string, token: string, body: object = {}, pick: (row: Listed['list'][number]) => boolean = () => true): Promise<number> {
+  const reply = await callService<Listed>(path, { page: 1, page_size: 20, ...body }, token);
+  const row = reply.data?.list?.find(pick);
+  if (!row) throw new Error(`no seeded row from ${path}: ${reply.error}`);
+  return row.id;
+}
+
+// Screens that open on a record get one of the seeded records their viewer can see.
+beforeAll(async () => {
+  for (const [viewer, telephone] of Object.entries(TELEPHONES)) tokens[viewer as Viewer] = await apiLogin(telephone);
+  const { buyer, orders, shop, requester } = tokens as Record<Exclude<Viewer, 'guest'>, string>;
+  const order = await firstId('/api/terminal/user/order/list', orders, { type: 0 });
+  const unpaid = await firstId('/api/terminal/user/order/list', orders, { type: 0 }, (r) => r.status === 1);
+  const request = await firstId('/api/terminal/mall/purchase/recommend/list', 'null');
+  const ownRequest = await firstId('/api/terminal/user/publish/purchase/list', requester);
+  const activity = await firstId('/api/terminal/seller/activity/list', shop);
+  Object.assign(queries, {
+    '/pages/buy/detail': 'id=5',
+    '/pages/buy/business': 'id=3',
+    '/pages/buy/type': 'tag=0',
+    '/pages/release/detail': `id=${request}`,
+    '/pages/sale/orderDetail': `id=${await firstId('/api/terminal/seller/mall/order/list', shop, { type: 0 })}`,
+    '/pages/sale/activityDetail': `id=${activity}`,
+    '/pages/sale/activitySub': `id=${activity}`,
+    '/pages/my/preOrder': 'goods_id=12&num=10',
+    '/pages/my/port': `id=${ownRequest}`,
+    '/pages/my/buyDetail': `id=${order}`,
+    '/pages/my/pay': `order_type=1&order_id=${unpaid}`,
+    '/pages/my/locaAdd': `id=${await firstId('/api/terminal/user/address/list', buyer)}`,
+    '/pages/my/agreement': 'type=buyer',
+    '/sale/goodAdd': `id=${await firstId('/api/terminal/seller/mall/goods/list', shop)}`,
+    '/sale/share': 'type=my',
+    '/index/web': 'type=privacy',
+    '/index/imageText': 'id=1&title=' + encodeURIComponent('行业资讯'),
+    '/index/imageTextDetail': 'id=1',
+    '/index/hotGoods': 'id=1&title=' + encodeURIComponent('热卖'),
+  });
+}, 120_000);
+
+interface Finding {
+  id: string;
+  impact: string;
+  targets: string[];
+}
+
+/** Opens a screen as its viewer and waits until its records are drawn and nothing is loading. */
+async function openLoaded(path: string): Promise<{ page: Page; errors: string[] }> {
+  const query = queries[path];
+  const token = tokens[viewerOf(path)];
+  const page = await openPhone(query ? `${path}?${query}` : path, token ? { token } : {});
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.locator(`section.screen[data-route="${path}"]`).waitFor({ state: 'visible' });
+  await page.waitForLoadState('networkidle');
+  await page.locator('.feedback.loading').waitFor({ state: 'detached' });
+  return { page, errors };
+}
+
+async function seriousFindings(page: Page): Promise<Finding[]> {
+  await page.addScriptTag({ content: axe.source });
+  const results = await page.evaluate(() =>
+    window.axe.run(document, { resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } }),
+  );
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ id: v.id, impact: v.impact ?? '', targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ') + ' ' + (n.failureSummary ?? '').split('\n')[1]?.trim()) }));
+}
+
+declare global {
+  interface Window {
+    axe: typeof axe;
+  }
+}
+
+describe('every built screen at phone size, with its data, for every user', () => {
+  it('covers the screens that exist', () => {
+    expect(BUILT).toContain('/pages/index/index');
+    expect(BUILT.length).toBeGreaterThan(10);
+  });
+
+  it.concurrent.each(BUILT)('%s: no serious or critical accessibility fault, no console error', async (path) => {
+    const { page, errors } = await openLoaded(path);
+    try {
+      const findings = await seriousFindings(page);
+      expect({ findings, errors }).toEqual({ findings: [], errors: [] });
+      // The browser tab reads as the screen's header does.
+      const header = await page.locator('section.screen:visible .std-header .title').textContent().catch(() => null);
+      if (header) expect(await page.title()).toContain(header);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe('zoom and description', () => {
+  it('lets the page zoom and describes the app', async () => {
+    const page = await openPhone('/pages/index/index');
+    try {
+      const viewport = (await page.locator('meta[name=viewport]').getAttribute('content')) ?? '';
+      expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/);
+      const max = /maximum-scale\s*=\s*([\d.]+)/.exec(viewport);
+      if (max) expect(Number(max[1])).toBeGreaterThanOrEqual(5);
+      expect(((await page.locator('meta[name=description]').getAttribute('content')) ?? '').length).toBeGreaterThan(10);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
