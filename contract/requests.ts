@@ -1,4 +1,5 @@
 import { Empty, Flag, Id, MediaItem, Page, PagedOf, Text, Type, endpoint, group, type Static } from './define';
+import { MAX_QUOTE_PRICE } from './limits';
 
 // Null comes first in every "or none" union: the service coerces types, and null must stay null.
 /** A form text that starts empty on the client and is sent as null until typed. */
@@ -105,9 +106,6 @@ export const Quote = Type.Object({
   }),
 });
 export type Quote = Static<typeof Quote>;
-
-/** The largest price a quote may carry, in yuan. */
-export const MAX_QUOTE_PRICE = 99_999_999;
 
 /** A request as the publish form sends it. */
 export const RequestForm = Type.Object({

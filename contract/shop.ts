@@ -1,4 +1,5 @@
 import { Empty, Flag, Id, MediaItem, Nothing, Page, PagedOf, Text, Type, endpoint, group, type Static } from './define';
+import { MAX_PRICE_TIERS } from './limits';
 
 /** The current user's shop state: 0 logged out, 1 open, 2 under review, 3 refused, 4 no application. */
 export const SellerStatus = Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4)]);
@@ -74,8 +75,6 @@ export const PriceTier = Type.Object({
   price: Money,
 });
 export type PriceTier = Static<typeof PriceTier>;
-
-export const MAX_PRICE_TIERS = 5;
 
 export const GoodsPrice = Type.Object({
   market_price: Money,

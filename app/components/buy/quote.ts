@@ -1,4 +1,4 @@
-import { MAX_QUOTE_PRICE } from '@contract/requests';
+import { MAX_QUOTE_PRICE } from '@contract/limits';
 import type { ScreenContext } from '../../core/screen';
 
 export const PRICE_MISSING_TEXT = '请填写报价';

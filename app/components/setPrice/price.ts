@@ -1,4 +1,4 @@
-import { MAX_PRICE_TIERS } from '@contract/shop';
+import { MAX_PRICE_TIERS } from '@contract/limits';
 import { isRecord, listOf } from '../load-failed/main-record';
 
 /** A number as the shop typed it: text from an input, a number from the service, or nothing yet. */
