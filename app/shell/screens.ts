@@ -4,11 +4,17 @@ import type { ScreenClass } from '../core/screen';
 
 type Lazy<T> = Record<string, () => Promise<T>>;
 
-// Home is where the app opens: it comes with the main chunk instead of a round of its own.
+// Home, where the app opens, and the Buy tab next to it come with the main chunk instead of
+// a round of their own.
 import HomeScreen from '../pages/index/index';
 import HomeView from '../pages/index/index.vue';
+import BuyScreen from '../pages/buy/index';
+import BuyView from '../pages/buy/index.vue';
 
-const BUNDLED: Record<string, ScreenModule> = { '/pages/index/index': { Screen: HomeScreen, view: HomeView } };
+const BUNDLED: Record<string, ScreenModule> = {
+  '/pages/index/index': { Screen: HomeScreen, view: HomeView },
+  '/pages/buy/index': { Screen: BuyScreen, view: BuyView },
+};
 
 // One class module and one view per route: "/pages/buy/detail" -> pages/buy/detail.ts + .vue.
 const classes = import.meta.glob<{ default: ScreenClass }>([
