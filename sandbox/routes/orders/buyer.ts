@@ -1,22 +1,10 @@
 import type { orders } from '../../../contract/orders';
 import type { Db } from '../../db';
-import { Refuse, formatTime } from '../../envelope';
+import { Refuse } from '../../envelope';
 import { emit, type SandboxEvent } from '../../events';
 import type { Handlers } from '../../handler';
 import { containing, pageOf, pageWindow } from './paging';
-import { STATUS, orderCards, orderDetail, ownOrder, receiverOf, type OrderRow } from './records';
-
-// Fixed filters chosen by the validated tab number; nothing of the request is spliced in.
-const TAB_FILTERS: Record<number, string> = {
-  0: '1 = 1',
-  1: `status = ${STATUS.signing}`,
-  2: `status = ${STATUS.unpaid}`,
-  3: `status = ${STATUS.paid}`,
-  4: `status = ${STATUS.shipped}`,
-  5: `status = ${STATUS.completed}`,
-  6: `status = ${STATUS.completed} AND is_comment = 0`,
-  7: `status = ${STATUS.afterSale}`,
-};
+import { STATUS, TAB_FILTERS, moveOrder, orderCards, orderDetail, ownOrder, receiverOf, shipmentOf, type OrderRow } from './records';
 
 /**
  * Closes unpaid orders past their time to pay (one user's, or everyone's when none is named),
@@ -38,15 +26,9 @@ export function closeExpired(db: Db, userId: number | null = null, now = Date.no
   )();
 }
 
-/** Moves the buyer's order from one of the given statuses, or refuses with the text; the event goes with the move. */
+/** Moves the buyer's order on from one of the given statuses, or refuses with the text. */
 function move(db: Db, userId: number, id: number, from: number[], set: string, refusal: string, event: SandboxEvent, ...params: unknown[]): void {
-  ownOrder(db, userId, id);
-  const marks = from.map(() => '?').join(',');
-  db.transaction(() => {
-    const done = db.prepare(`UPDATE orders SET ${set} WHERE id = ? AND user_id = ? AND status IN (${marks})`).run(...params, id, userId, ...from);
-    if (done.changes === 0) throw new Refuse(refusal);
-    emit(db, event);
-  })();
+  moveOrder(db, ownOrder(db, userId, id), 'user_id', from, set, refusal, event, ...params);
 }
 
 interface UploadRow {
@@ -96,13 +78,8 @@ export const buyerHandlers: Handlers<typeof orders> = {
 
   '/api/terminal/user/order/logistics': ({ db, body, userId }) => {
     const order = ownOrder(db, userId as number, body.id);
-    if (!order.express_no) throw new Refuse('订单暂无物流信息');
-    const tracks = db.prepare('SELECT content, status, at FROM order_tracks WHERE order_id = ? ORDER BY at DESC, id DESC').all(order.id) as { content: string; status: string; at: number }[];
-    return {
-      delivery: { logistics_name: order.express_company, courier_no: order.express_no },
-      receiver: receiverOf(order),
-      logistics: tracks.map((t) => ({ content: t.content, status: t.status, datetime: formatTime(t.at) })),
-    };
+    const { delivery, logistics } = shipmentOf(db, order);
+    return { delivery, receiver: receiverOf(order), logistics };
   },
 
   '/api/terminal/user/order/comment': ({ db, body, userId }) => {

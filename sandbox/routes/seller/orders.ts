@@ -1,25 +1,13 @@
 import type { Static } from 'typebox';
 import type { SellerOrderCard, SellerOrderDetail, seller } from '../../../contract/seller';
 import type { Db } from '../../db';
-import { Refuse, formatTime, yuan } from '../../envelope';
-import { emit, type SandboxEvent } from '../../events';
+import { Refuse } from '../../envelope';
+import type { SandboxEvent } from '../../events';
 import type { Handlers } from '../../handler';
 import { containing, pageOf, pageWindow } from '../orders/paging';
-import { PAYMENT_NAMES, STATUS, STATUS_NAMES, receiverOf, type OrderRow } from '../orders/records';
+import { STATUS, TAB_FILTERS, moveOrder, paymentOf, placeholders, receiverOf, shapeCards, shipmentOf, type OrderRow } from '../orders/records';
 import { CARRIERS, shipOrder } from '../orders/shipping';
 import { ownShop } from './shop';
-
-// Fixed filters chosen by the validated tab number; nothing of the request is spliced in.
-const TAB_FILTERS: Record<number, string> = {
-  0: '1 = 1',
-  1: `o.status = ${STATUS.signing}`,
-  2: `o.status = ${STATUS.unpaid}`,
-  3: `o.status = ${STATUS.paid}`,
-  4: `o.status = ${STATUS.shipped}`,
-  5: `o.status = ${STATUS.completed}`,
-  6: `o.status = ${STATUS.completed} AND o.is_comment = 0`,
-  7: `o.status = ${STATUS.afterSale}`,
-};
 
 /** The statuses each shop move may start from. */
 export const SELLER_MOVES = {
@@ -30,10 +18,6 @@ export const SELLER_MOVES = {
 
 export const carriers = (): { id: number; name: string }[] => CARRIERS.map((name, i) => ({ id: i + 1, name }));
 
-interface SellerOrderRow extends OrderRow {
-  seller_remark: string;
-}
-
 interface BuyerRow {
   id: number;
   avatar: string;
@@ -41,75 +25,40 @@ interface BuyerRow {
   telephone: string | null;
 }
 
-interface LineRow {
-  order_id: number;
-  goods_id: number;
-  cover: string;
-  name: string;
-  price_cents: number;
-  num: number;
-}
-
 /** One of the caller's shop's orders; someone else's reads as missing. */
-function shopOrder(db: Db, userId: number, id: number): SellerOrderRow {
+function shopOrder(db: Db, userId: number, id: number): OrderRow {
   const shop = ownShop(db, userId);
-  const row = db.prepare('SELECT * FROM orders WHERE id = ? AND seller_id = ?').get(id, shop.id) as SellerOrderRow | undefined;
+  const row = db.prepare('SELECT * FROM orders WHERE id = ? AND seller_id = ?').get(id, shop.id) as OrderRow | undefined;
   if (!row) throw new Refuse('订单不存在');
   return row;
 }
 
-function cards(db: Db, rows: SellerOrderRow[]): Static<typeof SellerOrderCard>[] {
-  if (rows.length === 0) return [];
-  const marks = (n: number) => Array(n).fill('?').join(',');
-  const ids = rows.map((r) => r.id);
-  const userIds = [...new Set(rows.map((r) => r.user_id))];
-  const buyers = new Map(
-    (db.prepare(`SELECT id, avatar, nickname, telephone FROM users WHERE id IN (${marks(userIds.length)})`).all(...userIds) as BuyerRow[]).map((u) => [u.id, u]),
-  );
-  const lines = db
-    .prepare(`SELECT order_id, goods_id, cover, name, price_cents, num FROM order_goods WHERE order_id IN (${marks(ids.length)}) ORDER BY id`)
-    .all(...ids) as LineRow[];
-  return rows.map((o) => {
-    const u = buyers.get(o.user_id);
-    return {
-      id: o.id,
-      order_no: o.order_no,
-      time: formatTime(o.created_at),
-      status: o.status,
-      status_name: STATUS_NAMES[o.status] ?? '',
-      user: { avatar: u?.avatar ?? '', nickname: u?.nickname ?? '', vip_name: '', telephone: u?.telephone ?? '' },
-      receiver: receiverOf(o),
-      goods: lines
-        .filter((l) => l.order_id === o.id)
-        .map((l) => ({ id: l.goods_id, cover: l.cover, name: l.name, price: yuan(l.price_cents), num: l.num })),
+/** The buyers of a page of orders, for the shop's cards. */
+function buyersOf(db: Db) {
+  return (page: OrderRow[]) => {
+    const ids = [...new Set(page.map((r) => r.user_id))];
+    const buyers = new Map(
+      (db.prepare(`SELECT id, avatar, nickname, telephone FROM users WHERE id IN (${placeholders(ids.length)})`).all(...ids) as BuyerRow[]).map((u) => [u.id, u]),
+    );
+    return (o: OrderRow) => {
+      const u = buyers.get(o.user_id);
+      return { user: { avatar: u?.avatar ?? '', nickname: u?.nickname ?? '', vip_name: '', telephone: u?.telephone ?? '' }, receiver: receiverOf(o) };
     };
-  });
-}
-
-function detail(db: Db, o: SellerOrderRow): Static<typeof SellerOrderDetail> {
-  const [card] = cards(db, [o]);
-  return {
-    ...card,
-    pay_transaction_id: o.pay_transaction_id,
-    payment_type_name: PAYMENT_NAMES[o.pay_type] ?? '',
-    payment_time: o.paid_at ? formatTime(o.paid_at) : '',
-    goods_amount: yuan(o.goods_cents),
-    freight_amount: yuan(o.freight_cents),
-    order_amount: yuan(o.total_cents),
-    user_remark: o.remark,
-    remark: o.seller_remark,
   };
 }
 
-/** Moves the shop's order from one of the given statuses, with its event, or refuses with the text. */
+function cards(db: Db, rows: OrderRow[]): Static<typeof SellerOrderCard>[] {
+  return shapeCards(db, rows, buyersOf(db));
+}
+
+function detail(db: Db, o: OrderRow): Static<typeof SellerOrderDetail> {
+  const [card] = cards(db, [o]);
+  return { ...card, ...paymentOf(o), remark: o.seller_remark };
+}
+
+/** Moves one of the shop's orders on from one of the given statuses, or refuses with the text. */
 function move(db: Db, userId: number, id: number, from: readonly number[], set: string, refusal: string, event: SandboxEvent, ...params: unknown[]): void {
-  const order = shopOrder(db, userId, id);
-  const marks = from.map(() => '?').join(',');
-  db.transaction(() => {
-    const done = db.prepare(`UPDATE orders SET ${set} WHERE id = ? AND seller_id = ? AND status IN (${marks})`).run(...params, order.id, order.seller_id, ...from);
-    if (done.changes === 0) throw new Refuse(refusal);
-    emit(db, event);
-  })();
+  moveOrder(db, shopOrder(db, userId, id), 'seller_id', from, set, refusal, event, ...params);
 }
 
 export const orderHandlers: Handlers<typeof seller> = {
@@ -128,7 +77,7 @@ export const orderHandlers: Handlers<typeof seller> = {
     }
     const rows = db
       .prepare(`SELECT o.* FROM orders o WHERE o.seller_id = ? AND ${filter}${match} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`)
-      .all(...params, limit, offset) as SellerOrderRow[];
+      .all(...params, limit, offset) as OrderRow[];
     return pageOf(rows, size, (page) => cards(db, page));
   },
 
@@ -158,16 +107,7 @@ export const orderHandlers: Handlers<typeof seller> = {
     return null;
   },
 
-  '/api/terminal/seller/mall/order/logistics': ({ db, body, userId }) => {
-    const order = shopOrder(db, userId as number, body.id);
-    if (!order.express_no) throw new Refuse('订单暂无物流信息');
-    const tracks = db.prepare('SELECT content, status, at FROM order_tracks WHERE order_id = ? ORDER BY at DESC, id DESC').all(order.id) as
-      { content: string; status: string; at: number }[];
-    return {
-      delivery: { logistics_name: order.express_company, courier_no: order.express_no },
-      logistics: tracks.map((t) => ({ content: t.content, status: t.status, datetime: formatTime(t.at) })),
-    };
-  },
+  '/api/terminal/seller/mall/order/logistics': ({ db, body, userId }) => shipmentOf(db, shopOrder(db, userId as number, body.id)),
 
   '/api/terminal/mall/logistics/list': () => carriers(),
 };

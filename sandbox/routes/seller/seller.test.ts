@@ -103,6 +103,22 @@ describe('seller orders: ownership and allowed moves', () => {
     expect(wild.data.list).toEqual([]);
   });
 
+  it('the shop and the buyer read one order alike, each with the other side of it', async () => {
+    const id = order(STATUS.paid);
+    s.db.prepare("UPDATE orders SET remark = '请用纸箱', seller_remark = '老客户' WHERE id = ?").run(id);
+    const mine = (await as(BUYER, '/api/terminal/user/order/info', { id })).data;
+    const shops = (await as(OWNER, '/api/terminal/seller/mall/order/info', { id })).data;
+    const shared = ['id', 'order_no', 'time', 'status', 'status_name', 'goods', 'receiver', 'pay_transaction_id', 'payment_type_name', 'payment_time',
+      'goods_amount', 'freight_amount', 'order_amount', 'user_remark'] as const;
+    for (const key of shared) expect(shops[key], key).toEqual(mine[key]);
+    expect(mine).toMatchObject({ goods: [{ id: 7, price: '12.00', num: 10 }], order_amount: '128.00', user_remark: '请用纸箱', receiver: { address: '浙江省义乌市 工人路1号' } });
+    const buyer = s.db.prepare('SELECT nickname, telephone FROM users WHERE id = ?').get(BUYER) as { nickname: string; telephone: string };
+    const shop = s.db.prepare('SELECT name FROM sellers WHERE id = ?').get(SHOP) as { name: string };
+    expect([shops.user.nickname, shops.user.telephone, shops.remark, mine.seller.nickname]).toEqual([buyer.nickname, buyer.telephone, '老客户', shop.name]);
+    const listed = (await as(OWNER, '/api/terminal/seller/mall/order/list', { keyword: mine.order_no, page: 1 })).data.list;
+    expect(listed).toEqual([{ id, order_no: mine.order_no, time: mine.time, status: mine.status, status_name: mine.status_name, user: shops.user, receiver: mine.receiver, goods: mine.goods }]);
+  });
+
   it('a seller cancellation costs score; a completed trade earns it', async () => {
     const before = totalScore(s.db, SHOP);
     await as(OWNER, '/api/terminal/seller/mall/order/cancel', { id: order(STATUS.paid) });
