@@ -7,6 +7,7 @@ import { holderOf, type Holder } from './holders';
 import { totalsOf } from './ledger';
 import { ledgerPage, shopSettlementPage, userSettlementPage, withdrawalPage } from './lists';
 import { settlePending } from './settlements';
+import './signups';
 import { buyVip, vipOffer } from './vip';
 import { applyWithdrawal, requireCode, reviewWithdrawal, withdrawAmount, withdrawConfig } from './withdraw';
 

@@ -2,7 +2,7 @@ import type { MoneySide } from '../../../contract/money';
 import type { Db } from '../../db';
 import type { Holder } from './holders';
 
-export type EntryKind = 'settle' | 'withdraw' | 'refund' | 'deposit' | 'vip';
+export type EntryKind = 'settle' | 'withdraw' | 'refund' | 'deposit' | 'vip' | 'signup';
 
 export interface NewEntry {
   holder: MoneySide;

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ServicePath } from '../../../contract/index';
 import { testService, type TestService } from '../../testing';
 import { STATUS } from '../orders/records';
+import { emit } from '../../events';
 import { vipNameOf } from './vip';
 
 let s: TestService;
@@ -223,6 +224,16 @@ describe('deposit', () => {
     expect(await ok('/api/terminal/seller/financial/earnest', {}, userId)).toMatchObject({ is_first_year_free: true, amount: '0.00', status: 0 });
     expect(await ok('/api/terminal/seller/financial/earnest/apply', {}, userId)).toMatchObject({ status: 1 });
     expect((await ok('/api/terminal/seller/financial/earnest', {}, userId)).status).toBe(1);
+  });
+});
+
+describe('campaign sign-ups', () => {
+  it("a paid sign-up is the shop's expense in its ledger, off its balance", async () => {
+    const { userId, shopId } = newShop(800);
+    emit(s.db, { kind: 'signup_paid', signupId: 1, sellerId: shopId, amountCents: 19900, name: '春节年货节', payment: '微信支付', at: Date.now() });
+    const logs = await ok('/api/terminal/seller/financial/logs', { page: 1, page_size: 9999 }, userId);
+    expect(logs.list).toEqual([expect.objectContaining({ inc_exp_type: 0, amount: '-199.00', name: '活动报名：春节年货节' })]);
+    expect(await ok('/api/terminal/seller/financial/info', {}, userId)).toMatchObject({ balance: '0.00', expend_amount: '199.00' });
   });
 });
 
