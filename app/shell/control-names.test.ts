@@ -42,6 +42,11 @@ describe('names of the controls Vant leaves bare', () => {
     expect(stars).toEqual(['1星', '2星', '3星', '4星', '5星']);
   });
 
+  it("names a pop-up's close icon", async () => {
+    await draw('<van-popup :show="true" closeable>内容</van-popup>');
+    expect(document.querySelector('.van-popup__close-icon')?.getAttribute('aria-label')).toBe('关闭');
+  });
+
   it('drops tab links to panels that were never drawn', async () => {
     await draw('<van-tabs :active="0"><van-tab title="全部" /><van-tab title="待付款" /></van-tabs>');
     const tabs = [...document.querySelectorAll('[role=tab]')];

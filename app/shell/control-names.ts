@@ -4,6 +4,12 @@
 // inside them, so the shell mends them wherever they appear.
 
 const STEPPER_LABELS: Record<string, string> = { 'van-stepper__minus': '减少数量', 'van-stepper__plus': '增加数量' };
+/** Icon-only buttons Vant draws itself, by what they do. */
+const ICON_BUTTONS: [selector: string, label: string][] = [
+  ['.van-popup__close-icon', '关闭'],
+  ['.van-image-preview__close-icon', '关闭'],
+  ['.van-share-sheet__cancel', '取消'],
+];
 
 function mendStepper(stepper: Element): void {
   for (const [cls, label] of Object.entries(STEPPER_LABELS)) {
@@ -49,6 +55,11 @@ function mendTabs(root: ParentNode, doc: Document): void {
 
 /** Mends what is in the document now. */
 export function mendControls(doc: Document): void {
+  for (const [selector, label] of ICON_BUTTONS) {
+    doc.querySelectorAll(selector).forEach((el) => {
+      if (!el.hasAttribute('aria-label') && !el.textContent?.trim()) el.setAttribute('aria-label', label);
+    });
+  }
   doc.querySelectorAll('.van-stepper').forEach(mendStepper);
   doc.querySelectorAll('.van-rate').forEach(mendRate);
   mendTabs(doc, doc);
