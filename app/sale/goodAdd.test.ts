@@ -166,7 +166,7 @@ describe('goods editor: sending', () => {
     expect([h.core.nav.top?.title, s.categoryText, s.selection('promotion'), s.selection('kind'), s.priceSet, s.freightSet]).toEqual([
       '编辑商品', '日用百货-子类14', [0, 1], [1], false, false,
     ]);
-    expect([s.price.draft.metering_unit, s.transport.draft.freight_id, s.editor.blocks]).toEqual(['个', 7, [{ type: 'text', value: '加厚PP' }]]);
+    expect([s.price.draft.metering_unit, s.transport.draft.freight_id, s.editor.draft]).toEqual(['个', 7, [{ type: 'text', value: '加厚PP' }]]);
     void s.onSave(0);
     await h.settle();
     expect(sent('/api/terminal/seller/mall/goods/modify')[0]).toMatchObject({ id: 42, name: '加厚收纳箱', inventory: 800, price: { price: [{ num: 10, price: 19.9 }] } });

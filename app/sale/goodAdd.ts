@@ -1,9 +1,10 @@
 import type { MediaItem } from '@contract/define';
 import { quietly } from '../components/market/gate';
 import { isRecord, listOf, type RecordState } from '../components/load-failed/main-record';
+import { copyOf } from '../components/form/edit-panel';
 import type { ContentDraft } from '../components/setEditor/content';
 import { EditorPanel } from '../components/setEditor/editor-panel';
-import { copyOf, type PriceDraft } from '../components/setPrice/price';
+import type { PriceDraft } from '../components/setPrice/price';
 import { PricePanel } from '../components/setPrice/price-panel';
 import type { FreightChoice } from '../components/setTransport/freight';
 import { TransportPanel } from '../components/setTransport/transport-panel';

@@ -11,7 +11,7 @@ describe('description panel', () => {
     p.onText(0, '加厚PP材质');
     await p.onAddPicture();
     await p.onAddPicture();
-    expect(p.blocks).toEqual([
+    expect(p.draft).toEqual([
       { type: 'text', value: '加厚PP材质' },
       { type: 'image', value: '/files/u/d.png' },
       { type: 'text', value: null },

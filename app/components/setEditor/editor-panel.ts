@@ -1,38 +1,28 @@
+import { EditPanel, copyOf } from '../form/edit-panel';
 import type { MediaSource } from '../upload/source';
-import { copyOf } from '../setPrice/price';
 import type { ContentDraft } from './content';
 
-/**
- * The description panel: text and picture blocks on a copy of the listing's description,
- * handed back on "确定". An empty description starts as one empty text block.
- */
-export class EditorPanel {
-  show = false;
-  blocks: ContentDraft[] = [{ type: 'text', value: null }];
+/** The description panel: text and picture blocks; an empty description starts as one empty text block. */
+export class EditorPanel extends EditPanel<ContentDraft[]> {
+  draft: ContentDraft[] = [{ type: 'text', value: null }];
   adding = false;
 
-  constructor(private readonly media: Pick<MediaSource, 'image'>) {}
-
-  replace(content: readonly ContentDraft[]): void {
-    this.blocks = copyOf([...content]);
-    if (this.blocks.length === 0) this.blocks.push({ type: 'text', value: null });
+  constructor(private readonly media: Pick<MediaSource, 'image'>) {
+    super();
   }
 
-  open(): void {
-    this.show = true;
-  }
-
-  close(): void {
-    this.show = false;
+  protected override copyIn(content: ContentDraft[]): ContentDraft[] {
+    const blocks = copyOf([...content]);
+    return blocks.length ? blocks : [{ type: 'text', value: null }];
   }
 
   onText(i: number, value: string | number): void {
-    const block = this.blocks[i];
+    const block = this.draft[i];
     if (block?.type === 'text') block.value = String(value);
   }
 
   onRemove(i: number): void {
-    if (this.blocks[i]?.type === 'image') this.blocks.splice(i, 1);
+    if (this.draft[i]?.type === 'image') this.draft.splice(i, 1);
   }
 
   /** A stored picture goes last, with a new text block after it; a failed upload adds nothing. */
@@ -42,14 +32,9 @@ export class EditorPanel {
     try {
       const item = await this.media.image();
       if (!item) return;
-      this.blocks.push({ type: 'image', value: item.path }, { type: 'text', value: null });
+      this.draft.push({ type: 'image', value: item.path }, { type: 'text', value: null });
     } finally {
       this.adding = false;
     }
-  }
-
-  confirm(): ContentDraft[] {
-    this.show = false;
-    return copyOf(this.blocks);
   }
 }

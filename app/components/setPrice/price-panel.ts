@@ -1,36 +1,22 @@
 import type { ApiClient } from '../../core/api';
+import { EditPanel } from '../form/edit-panel';
 import { listOf } from '../load-failed/main-record';
-import { MAX_PRICE_TIERS, copyOf, defaultPrice, type PriceDraft, type TierDraft, type Typed } from './price';
+import { MAX_PRICE_TIERS, defaultPrice, type PriceDraft, type TierDraft, type Typed } from './price';
 
 export type PriceNumberKey = 'market_price' | 'weight' | 'deposit_price' | 'deposit_first_num';
 
-/**
- * The price panel: a working copy of the listing's price record, handed back whole only on
- * "确定". Closing it by tapping outside keeps the edits here until the editor replaces its record.
- */
-export class PricePanel {
-  show = false;
+/** The price panel: the listing's price record with its tiers. */
+export class PricePanel extends EditPanel<PriceDraft> {
   draft: PriceDraft = defaultPrice();
   units: string[] = [];
   showUnits = false;
 
-  constructor(private readonly api: Pick<ApiClient, 'post'>) {}
+  constructor(private readonly api: Pick<ApiClient, 'post'>) {
+    super();
+  }
 
   async load(): Promise<void> {
     this.units = listOf<unknown>(await this.api.post('/api/terminal/seller/mall/goods/metering')).filter((u): u is string => typeof u === 'string');
-  }
-
-  /** The editor's record changed (a listing was loaded, or a confirm was taken). */
-  replace(price: PriceDraft): void {
-    this.draft = copyOf(price);
-  }
-
-  open(): void {
-    this.show = true;
-  }
-
-  close(): void {
-    this.show = false;
   }
 
   get unitText(): string {
@@ -83,11 +69,5 @@ export class PricePanel {
   onRemoveTier(i: number): void {
     if (i <= 0 || i >= this.draft.price.length) return;
     this.draft.price.splice(i, 1);
-  }
-
-  /** Hands back a copy of the whole working record and closes. */
-  confirm(): PriceDraft {
-    this.show = false;
-    return copyOf(this.draft);
   }
 }

@@ -37,9 +37,6 @@ export const defaultPrice = (): PriceDraft => ({
   price: [firstTier()],
 });
 
-/** A plain deep copy: the panels never share a record with the editor. */
-export const copyOf = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
-
 export const typed = (v: unknown): Typed => (typeof v === 'number' || typeof v === 'string' ? v : null);
 const flag = (v: unknown): 0 | 1 => (Number(v) === 1 ? 1 : 0);
 

@@ -1,7 +1,8 @@
 import type { ApiClient } from '../../core/api';
 import type { UiFeedback } from '../../core/ui';
+import { EditPanel, copyOf } from '../form/edit-panel';
 import { isRecord, listOf } from '../load-failed/main-record';
-import { copyOf, type Typed } from '../setPrice/price';
+import type { Typed } from '../setPrice/price';
 import { defaultFreight, emptyRow, type FreightChoice } from './freight';
 
 export interface Named {
@@ -17,12 +18,8 @@ const named = (raw: unknown): Named[] =>
     .filter(isRecord)
     .flatMap((r) => (typeof r.id === 'number' ? [{ id: r.id, name: typeof r.name === 'string' ? r.name : '' }] : []));
 
-/**
- * The freight panel: a working copy of the listing's freight fields, handed back on "确定".
- * Closing it by tapping outside keeps the edits here until the editor loads another listing.
- */
-export class TransportPanel {
-  show = false;
+/** The freight panel: the listing's freight way, its template, or a new template's charges. */
+export class TransportPanel extends EditPanel<FreightChoice> {
   draft: FreightChoice = { freight_type: 0, freight_id: 0, freight: defaultFreight() };
   areas: Named[] = [];
   /** The template picker's entries; empty until the saved templates arrive. */
@@ -35,7 +32,9 @@ export class TransportPanel {
   constructor(
     private readonly api: Pick<ApiClient, 'post'>,
     private readonly ui: Pick<UiFeedback, 'toast'>,
-  ) {}
+  ) {
+    super();
+  }
 
   async load(): Promise<void> {
     await Promise.all([
@@ -44,16 +43,8 @@ export class TransportPanel {
     ]);
   }
 
-  replace(choice: FreightChoice): void {
-    this.draft = copyOf({ ...choice, freight: choice.freight ?? defaultFreight() });
-  }
-
-  open(): void {
-    this.show = true;
-  }
-
-  close(): void {
-    this.show = false;
+  protected override copyIn(choice: FreightChoice): FreightChoice {
+    return copyOf({ ...choice, freight: choice.freight ?? defaultFreight() });
   }
 
   get templateText(): string {
@@ -136,10 +127,5 @@ export class TransportPanel {
     }
     row.province_ids.push(n);
     this.showProvinces = false;
-  }
-
-  confirm(): FreightChoice {
-    this.show = false;
-    return copyOf(this.draft);
   }
 }
