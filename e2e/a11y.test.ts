@@ -25,10 +25,12 @@ const TELEPHONES: Record<Exclude<Viewer, 'guest'>, string> = {
 };
 const REQUEST_SCREENS = new Set(['/pages/my/publish', '/pages/my/port']);
 const ORDER_SCREENS = new Set(['/pages/my/buyed', '/pages/my/buyDetail', '/pages/my/pay', '/pages/my/agree']);
+const BUYER_SCREENS = new Set(['/pages/buy/detail']);
 const GUEST_SCREENS = new Set(['/pages/index/index', '/pages/index/start', '/pages/index/login', '/pages/auth/login', '/pages/index/location', '/pages/index/search']);
 
 function viewerOf(path: string): Viewer {
   if (GUEST_SCREENS.has(path)) return 'guest';
+  if (BUYER_SCREENS.has(path)) return 'buyer';
   if (ORDER_SCREENS.has(path)) return 'orders';
   if (REQUEST_SCREENS.has(path)) return 'requester';
   if (path.startsWith('/pages/sale/') || path.startsWith('/sale/')) return 'shop';
@@ -134,6 +136,64 @@ describe('every built screen at phone size, with its data, for every user', () =
       // The browser tab reads as the screen's header does.
       const header = await page.locator('section.screen:visible .std-header .title').textContent().catch(() => null);
       if (header) expect(await page.title()).toContain(header);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+/** Where keyboard focus is: the element's data-test, or its role. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return el?.closest('[data-test]')?.getAttribute('data-test') ?? el?.getAttribute('role') ?? el?.tagName ?? '';
+  });
+
+describe('pop-ups from the keyboard of a desktop browser', () => {
+  it("Goods detail's quantity and share panels take focus, read clean, close on Escape and give focus back", async () => {
+    const { page } = await openLoaded('/pages/buy/detail');
+    try {
+      const screen = page.locator('section.screen:visible');
+      await screen.locator('[data-test=add-car]').focus();
+      await page.keyboard.press('Enter');
+      const panel = page.locator('[data-test=quantity-panel]');
+      await panel.waitFor({ state: 'visible' });
+      await expect.poll(() => focused(page)).toBe('quantity-panel');
+      expect(await seriousFindings(page)).toEqual([]);
+      // Tab walks the panel's own controls and stays in it.
+      for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('[data-test=quantity-panel]'))).toBe(true);
+      await page.keyboard.press('Escape');
+      await panel.waitFor({ state: 'hidden' });
+      await expect.poll(() => focused(page)).toBe('add-car');
+
+      await screen.locator('[data-test=float-share]').focus();
+      await page.keyboard.press('Enter');
+      const share = page.locator('[data-test=share-panel]');
+      await share.waitFor({ state: 'visible' });
+      await expect.poll(() => focused(page)).toBe('share-panel');
+      await page.keyboard.press('Escape');
+      await share.waitFor({ state: 'hidden' });
+      await expect.poll(() => focused(page)).toBe('float-share');
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('Escape answers a confirm dialog with its cancel, once, and focus returns to the button that asked', async () => {
+    const { page } = await openLoaded('/pages/my/loca');
+    try {
+      const screen = page.locator('section.screen:visible');
+      const before = await screen.locator('[data-test=address]').count();
+      await screen.locator('[data-test=delete]').first().focus();
+      await page.keyboard.press('Enter');
+      const dialog = page.locator('.van-dialog');
+      await dialog.waitFor({ state: 'visible' });
+      await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.van-dialog'))).toBe(true);
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'hidden' });
+      await expect.poll(() => focused(page)).toBe('delete');
+      expect(await screen.locator('[data-test=address]').count()).toBe(before);
     } finally {
       await page.context().close();
     }

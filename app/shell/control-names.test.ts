@@ -36,6 +36,7 @@ describe('names of the controls Vant leaves bare', () => {
     await draw('<div><van-rate class="shown" :model-value="4" readonly aria-label="评分4" /><van-rate class="input" :model-value="2" /></div>');
     const shown = document.querySelector('.shown');
     expect(shown?.getAttribute('role')).toBe('img');
+    expect(shown?.hasAttribute('aria-readonly')).toBe(false);
     expect(shown?.getAttribute('aria-label')).toBe('评分4');
     expect(shown?.querySelector('[role=radio]')).toBeNull();
     const stars = [...document.querySelectorAll('.input .van-rate__item')].map((s) => s.getAttribute('aria-label'));

@@ -30,6 +30,8 @@ function mendRate(rate: Element): void {
     // A read-only rating is one picture of a score, not five choices.
     if (rate.getAttribute('role') !== 'img') {
       rate.setAttribute('role', 'img');
+      rate.removeAttribute('aria-readonly');
+      rate.removeAttribute('aria-disabled');
       if (!rate.hasAttribute('aria-label')) rate.setAttribute('aria-label', `${rate.querySelectorAll('.van-rate__icon--full').length}星`);
     }
     for (const item of items) {

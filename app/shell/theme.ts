@@ -39,6 +39,9 @@ export const vantTheme = {
   fieldPlaceholderTextColor: '#8a8a8a',
   cellLabelColor: CAPTION_GREY,
   cellValueColor: CAPTION_GREY,
+  // A choice shown but locked (papers under review) still has to be read.
+  radioDisabledLabelColor: CAPTION_GREY,
+  checkboxDisabledLabelColor: CAPTION_GREY,
 };
 
 export const cssVars = {
