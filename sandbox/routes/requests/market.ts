@@ -1,6 +1,7 @@
 import type { requests } from '../../../contract/requests';
 import type { Db } from '../../db';
 import type { Handlers } from '../../handler';
+import { vipNameOf } from '../money/vip-name';
 import { areaCodeOf } from '../market/feeds';
 import { pageOf } from '../market/paging';
 import { shopIdOf } from '../shop/state';
@@ -84,7 +85,7 @@ export const marketHandlers: Handlers<typeof requests> = {
       is_call_tel: right.allowed ? 1 : 0,
       call_tel_message: right.message,
       // The buyer's number goes only to those who may call.
-      user: { avatar: r.avatar, vip_name: '', nickname: r.nickname, telephone: right.allowed ? (r.telephone ?? '') : '' },
+      user: { avatar: r.avatar, vip_name: vipNameOf(db, { userId: r.user_id }), nickname: r.nickname, telephone: right.allowed ? (r.telephone ?? '') : '' },
     };
   },
 

@@ -3,6 +3,7 @@ import type { ContentBlock, OwnRequest, RequestCard } from '../../../contract/re
 import { REQUEST_STATUS } from '../../../contract/requests';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
+import { vipNameOf } from '../money/vip-name';
 
 export const REQUEST_MISSING = '求购信息不存在';
 /** What a request of quantity kind 2 shows instead of a typed quantity. */
@@ -72,7 +73,7 @@ export function contentOf(json: string): Static<typeof ContentBlock>[] {
 export function requestCards(db: Db, rows: RequestRow[]): RequestCard[] {
   return rows.map((r) => ({
     id: r.id,
-    user: { avatar: r.avatar, vip_name: '', nickname: r.nickname },
+    user: { avatar: r.avatar, vip_name: vipNameOf(db, { userId: r.user_id }), nickname: r.nickname },
     name: r.name,
     describe: r.description,
     // A card's strip shows pictures; a video is seen on the detail.

@@ -4,6 +4,7 @@ import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
 import type { SandboxEvent } from '../../events';
 import type { Handlers } from '../../handler';
+import { vipNameOf } from '../money/vip-name';
 import { containing, pageOf, pageWindow } from '../orders/paging';
 import { STATUS, TAB_FILTERS, moveOrder, paymentOf, placeholders, receiverOf, shapeCards, shipmentOf, type OrderRow } from '../orders/records';
 import { CARRIERS, shipOrder } from '../orders/shipping';
@@ -42,7 +43,7 @@ function buyersOf(db: Db) {
     );
     return (o: OrderRow) => {
       const u = buyers.get(o.user_id);
-      return { user: { avatar: u?.avatar ?? '', nickname: u?.nickname ?? '', vip_name: '', telephone: u?.telephone ?? '' }, receiver: receiverOf(o) };
+      return { user: { avatar: u?.avatar ?? '', nickname: u?.nickname ?? '', vip_name: vipNameOf(db, { userId: o.user_id }), telephone: u?.telephone ?? '' }, receiver: receiverOf(o) };
     };
   };
 }

@@ -1,12 +1,14 @@
 import type { seller } from '../../../contract/seller';
 import { formatTime, yuan } from '../../envelope';
 import type { Handlers } from '../../handler';
+import { vipNameOf } from '../money/vip-name';
 import { pageOf, pageWindow } from '../orders/paging';
 import { STATUS } from '../orders/records';
 import { CHINA_OFFSET, DAY, ownShop } from './shop';
 
 interface VisitorRow {
   id: number;
+  user_id: number;
   avatar: string;
   nickname: string;
   created_at: number;
@@ -29,7 +31,7 @@ export const peopleHandlers: Handlers<typeof seller> = {
   '/api/terminal/seller/user/visitor/list': ({ db, body, userId }) => {
     const shop = ownShop(db, userId as number);
     const { limit, offset, size } = pageWindow(body, 20);
-    const rows = db.prepare(`SELECT v.id, u.avatar, u.nickname, v.created_at, g.name AS goods_name FROM shop_visits v
+    const rows = db.prepare(`SELECT v.id, v.user_id, u.avatar, u.nickname, v.created_at, g.name AS goods_name FROM shop_visits v
         JOIN users u ON u.id = v.user_id
         LEFT JOIN goods g ON g.id = v.goods_id
         WHERE v.id IN (
@@ -40,7 +42,7 @@ export const peopleHandlers: Handlers<typeof seller> = {
     return pageOf(rows, size, (page) =>
       page.map((r) => ({
         id: r.id,
-        user: { avatar: r.avatar, nickname: r.nickname, vip_name: '' },
+        user: { avatar: r.avatar, nickname: r.nickname, vip_name: vipNameOf(db, { userId: r.user_id }) },
         time: formatTime(r.created_at),
         content: r.goods_name ? `浏览了商品「${r.goods_name}」` : '浏览了店铺主页',
       })),
@@ -56,7 +58,7 @@ export const peopleHandlers: Handlers<typeof seller> = {
         FROM follows f JOIN users u ON u.id = f.user_id
         WHERE f.seller_id = ? ORDER BY f.created_at DESC, f.user_id DESC LIMIT ? OFFSET ?`).all(...SPENT, shop.id, limit, offset) as FanRow[];
     return pageOf(rows, size, (page) =>
-      page.map((r) => ({ id: r.user_id, user: { avatar: r.avatar, nickname: r.nickname, vip_name: '' }, time: formatTime(r.created_at), amount: yuan(r.cents) })),
+      page.map((r) => ({ id: r.user_id, user: { avatar: r.avatar, nickname: r.nickname, vip_name: vipNameOf(db, { userId: r.user_id }) }, time: formatTime(r.created_at), amount: yuan(r.cents) })),
     );
   },
 };

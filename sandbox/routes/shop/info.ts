@@ -1,6 +1,7 @@
 import type { shop } from '../../../contract/shop';
 import type { Db } from '../../db';
 import type { Handlers } from '../../handler';
+import { vipNameOf } from '../money/vip-name';
 import { SELLER_STATUS, shopStateOf } from './state';
 
 interface ShopCard {
@@ -34,7 +35,7 @@ export const infoHandlers: Handlers<typeof shop> = {
     return {
       status: SELLER_STATUS.open,
       remark: '',
-      info: { id: s.id, logo: s.logo, name: s.name, telephone: s.contacts_tel, vip_name: '', is_official_auth: s.is_official_auth === 1 },
+      info: { id: s.id, logo: s.logo, name: s.name, telephone: s.contacts_tel, vip_name: vipNameOf(db, { sellerId: s.id }), is_official_auth: s.is_official_auth === 1 },
       statistics: figures(db, s.id),
     };
   },
