@@ -5,11 +5,7 @@ import { formatTime, yuan } from '../../envelope';
 import type { Handlers } from '../../handler';
 import { STATUS } from '../orders/records';
 import { DAY, dayStart, ownShop } from './shop';
-
-interface Window {
-  from: number;
-  to: number;
-}
+import { visitFigures, type VisitFigures, type Window } from './visits';
 
 /** A share as the figures show it, two decimals; more than everyone is everyone. */
 export function rate(part: number, whole: number): string {
@@ -17,11 +13,7 @@ export function rate(part: number, whole: number): string {
   return (Math.min(1, part / whole) * 100).toFixed(2) + '%';
 }
 
-interface Counts {
-  uv: number;
-  pv: number;
-  goods_uv: number;
-  goods_pv: number;
+interface Counts extends VisitFigures {
   order_uv: number;
   order_num: number;
   order_cents: number;
@@ -32,10 +24,7 @@ interface Counts {
 
 /** Every figure of one shop in one window, from its visits and its orders. */
 export function countsOf(db: Db, sellerId: number, w: Window): Counts {
-  const visits = db.prepare(`SELECT COUNT(DISTINCT user_id) AS uv, COUNT(*) AS pv,
-      COUNT(DISTINCT CASE WHEN goods_id > 0 THEN user_id END) AS goods_uv, COALESCE(SUM(goods_id > 0), 0) AS goods_pv
-    FROM shop_visits WHERE seller_id = ? AND created_at >= ? AND created_at < ?`).get(sellerId, w.from, w.to) as
-    Pick<Counts, 'uv' | 'pv' | 'goods_uv' | 'goods_pv'>;
+  const visits = visitFigures(db, sellerId, w);
   const ordered = db.prepare(`SELECT COUNT(DISTINCT user_id) AS order_uv, COUNT(*) AS order_num, COALESCE(SUM(total_cents), 0) AS order_cents
     FROM orders WHERE seller_id = ? AND created_at >= ? AND created_at < ?`).get(sellerId, w.from, w.to) as
     Pick<Counts, 'order_uv' | 'order_num' | 'order_cents'>;

@@ -216,6 +216,33 @@ describe('figures from records', () => {
     expect(visitors.data.list[0].content).toBe('浏览了店铺主页');
   });
 
+  it("the Sell tab's visitors are the distinct people who ever visited, as the data centre counts them", async () => {
+    const shop = 12;
+    const goods = s.db.prepare('SELECT id FROM goods WHERE seller_id = ? AND status = 1 LIMIT 1').get(shop) as { id: number };
+    const newcomer = Number(s.db.prepare('INSERT INTO users (telephone, nickname, created_at) VALUES (?, ?, ?)').run('13800009012', '新访客', Date.now()).lastInsertRowid);
+    const regular = (s.db.prepare('SELECT user_id FROM shop_visits WHERE seller_id = ? AND created_at < ? LIMIT 1').get(shop, dayStart(Date.now())) as { user_id: number }).user_id;
+    const figures = async () => ({
+      sellTab: (await as(shop, '/api/terminal/seller/info')).data.statistics.uv,
+      today: (await as(shop, '/api/terminal/seller/data')).data.time_date.uv.today,
+    });
+    const steps: [string, () => Promise<unknown>, { sellTab: number }][] = [
+      ['nobody logged in opens a listing', () => s.call('/api/terminal/mall/goods/info', { id: goods.id }), { sellTab: 0 }],
+      ['the owner opens one', () => as(shop, '/api/terminal/mall/goods/info', { id: goods.id }), { sellTab: 0 }],
+      ['a newcomer opens a listing and the profile', async () => {
+        await as(newcomer, '/api/terminal/mall/goods/info', { id: goods.id });
+        await as(newcomer, '/api/terminal/mall/seller', { id: shop });
+      }, { sellTab: 1 }],
+      ['a visitor of earlier days comes back', () => as(regular, '/api/terminal/mall/seller', { id: shop }), { sellTab: 0 }],
+    ];
+    for (const [what, step, added] of steps) {
+      const before = await figures();
+      await step();
+      const after = await figures();
+      expect({ what, sellTab: after.sellTab - before.sellTab }).toEqual({ what, ...added });
+      if (what.startsWith('a newcomer')) expect(after.today - before.today).toBe(1);
+    }
+  });
+
   it('visitors are one row per user and day; fans carry what they paid the shop', () => {
     recordVisit(s.db, { userId: 37, sellerId: 9, goodsId: 0 }, Date.now() - 2000);
     recordVisit(s.db, { userId: 37, sellerId: 9, goodsId: 0 }, Date.now() - 1000);

@@ -2,6 +2,7 @@ import type { shop } from '../../../contract/shop';
 import type { Db } from '../../db';
 import type { Handlers } from '../../handler';
 import { vipNameOf } from '../money/vip-name';
+import { visitFigures } from '../seller/visits';
 import { SELLER_STATUS, shopStateOf } from './state';
 
 interface ShopCard {
@@ -12,12 +13,12 @@ interface ShopCard {
   is_official_auth: number;
 }
 
-/** The shop's figures: listings on sale, listing views, fans and orders. */
+/** The shop's figures: listings on sale, distinct visitors ever, fans and orders. */
 function figures(db: Db, sellerId: number) {
   const one = (sql: string) => (db.prepare(sql).get(sellerId) as { n: number | null }).n ?? 0;
   return {
     goods: one('SELECT COUNT(*) AS n FROM goods WHERE seller_id = ? AND status = 1'),
-    uv: one('SELECT SUM(read_num) AS n FROM goods WHERE seller_id = ?'),
+    uv: visitFigures(db, sellerId).uv,
     followers: one('SELECT COUNT(*) AS n FROM follows WHERE seller_id = ?'),
     order: one('SELECT COUNT(*) AS n FROM orders WHERE seller_id = ?'),
   };
