@@ -1,28 +1,19 @@
 import type { MediaItem } from '@contract/define';
 import type { ReplyFor } from '../../../core/api';
 import { isApiStop } from '../../../core/errors';
-import { Screen, type ScreenContext } from '../../../core/screen';
+import type { ScreenContext } from '../../../core/screen';
 import { SHORT_TOAST_MS } from '../../../core/ui';
+import { OrderScreen, orderAction as act, stageOf, type OrderAction as Action, type OrderLike } from '../../../components/orders/order-screen';
 import { mediaSource, type MediaSource } from '../../../components/upload/source';
 
 export type OrderRecord = NonNullable<NonNullable<ReplyFor<'/api/terminal/user/order/list'>['list']>[number]>;
-export type TrackingRecord = ReplyFor<'/api/terminal/user/order/logistics'>;
 
 export type OrderActionKey = 'cancel' | 'sign' | 'pay' | 'remind' | 'logistics' | 'receive' | 'review';
-
-export interface OrderAction {
-  key: OrderActionKey;
-  text: string;
-  outline: boolean;
-}
-
-const act = (key: OrderActionKey, text: string, outline = false): OrderAction => ({ key, text, outline });
+export type OrderAction = Action<OrderActionKey>;
 
 /** What the buyer may do with an order at each status; any other status offers nothing. */
 export function orderActions(status: unknown, isComment: unknown): OrderAction[] {
-  // A missing status is no status at all, not stage 0.
-  const stage = typeof status === 'number' || (typeof status === 'string' && status.trim() !== '') ? Number(status) : NaN;
-  switch (stage) {
+  switch (stageOf(status)) {
     case 0:
       return [act('cancel', '取消交易', true), act('sign', '立即签约')];
     case 1:
@@ -57,31 +48,27 @@ export interface ReviewForm {
 }
 
 /**
- * The order actions, their dialog and the tracking and review panels, the same on the
- * purchase list and the order detail; each screen says how its orders reload.
+ * The buyer's order actions, their dialog and the review panel, the same on the purchase
+ * list and the order detail.
  */
-export abstract class BuyerOrderScreen extends Screen {
+export abstract class BuyerOrderScreen extends OrderScreen<OrderActionKey> {
   dialog: { show: boolean; key: DialogKey; id: number; busy: boolean } = { show: false, key: 'cancel', id: 0, busy: false };
   review: ReviewForm = { id: 0, score: 5, content: '', images: [] };
   reviewOpen = false;
   reviewBusy = false;
-  tracking: TrackingRecord | null = null;
-  trackingOpen = false;
   readonly media: MediaSource;
+  protected readonly trackingPath = '/api/terminal/user/order/logistics';
 
   constructor(ctx: ScreenContext) {
     super(ctx);
     this.media = mediaSource(ctx);
   }
 
-  /** Loads the orders again after an action changed one. */
-  protected abstract reloadOrders(): Promise<void>;
-
-  actionsOf(order: { status?: unknown; is_comment?: unknown } | null | undefined): OrderAction[] {
+  override actionsOf(order: OrderLike | null | undefined): OrderAction[] {
     return order ? orderActions(order.status, order.is_comment) : [];
   }
 
-  async onAction(key: OrderActionKey, orderId: unknown): Promise<void> {
+  override async onAction(key: OrderActionKey, orderId: unknown): Promise<void> {
     const id = Number(orderId);
     switch (key) {
       case 'cancel':
@@ -127,21 +114,7 @@ export abstract class BuyerOrderScreen extends Screen {
     }
     this.ctx.ui.toast(move.done, 'success', SHORT_TOAST_MS);
     this.closeDialog();
-    if (move.reload) await this.reloadOrders();
-  }
-
-  async getTracking(id: number): Promise<void> {
-    this.ctx.ui.showLoading('加载中');
-    try {
-      this.tracking = await this.ctx.api.post('/api/terminal/user/order/logistics', { id });
-    } finally {
-      this.ctx.ui.hideLoading();
-    }
-    this.trackingOpen = true;
-  }
-
-  onCloseTracking(): void {
-    this.trackingOpen = false;
+    if (move.reload) await this.reloadOrders(false);
   }
 
   onCloseReview(): void {
@@ -175,11 +148,7 @@ export abstract class BuyerOrderScreen extends Screen {
     }
     this.ctx.ui.toast('评价成功', 'success', SHORT_TOAST_MS);
     this.reviewOpen = false;
-    await this.reloadOrders();
-  }
-
-  onDial(phone: unknown): void {
-    if (phone) this.ctx.platform.dialer.call(String(phone));
+    await this.reloadOrders(false);
   }
 
   private closeDialog(): void {

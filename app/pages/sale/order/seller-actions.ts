@@ -1,27 +1,18 @@
 import type { ReplyFor } from '../../../core/api';
-import { Screen } from '../../../core/screen';
 import { SHORT_TOAST_MS } from '../../../core/ui';
 import { listOf } from '../../../components/load-failed/main-record';
+import { OrderScreen, orderAction as act, stageOf, type OrderAction, type OrderLike } from '../../../components/orders/order-screen';
 
 export type SellerOrderCard = NonNullable<NonNullable<ReplyFor<'/api/terminal/seller/mall/order/list'>['list']>[number]>;
-export type SellerTracking = ReplyFor<'/api/terminal/seller/mall/order/logistics'>;
 export type CarrierRecord = NonNullable<ReplyFor<'/api/terminal/mall/logistics/list'>[number]>;
 
 export type SellerActionKey = 'cancel' | 'sign' | 'payState' | 'ship' | 'logistics' | 'remind';
 
-export interface SellerAction {
-  key: SellerActionKey;
-  text: string;
-  outline: boolean;
-}
-
-const act = (key: SellerActionKey, text: string, outline = false): SellerAction => ({ key, text, outline });
+export type SellerAction = OrderAction<SellerActionKey>;
 
 /** What the shop may do with an order at each status, left to right; any other status offers nothing. */
 export function sellerActions(status: unknown): SellerAction[] {
-  // A missing status is no status at all, not stage 0.
-  const stage = typeof status === 'number' || (typeof status === 'string' && status.trim() !== '') ? Number(status) : NaN;
-  switch (stage) {
+  switch (stageOf(status)) {
     case 0:
       return [act('cancel', '取消交易', true), act('sign', '立即签约')];
     case 1:
@@ -47,24 +38,29 @@ export interface ShipForm {
 const emptyShipForm = (): ShipForm => ({ id: 0, logistics_id: null, delivery_courier_no: '' });
 
 /**
- * The shop's order actions and their pop-ups, the same on the order list and the order
- * detail; each screen says how its orders reload after a move.
+ * The shop's order actions and the shipping pop-up, the same on the order list and the
+ * order detail.
  */
-export abstract class SellerOrderScreen extends Screen {
+export abstract class SellerOrderScreen extends OrderScreen<SellerActionKey> {
   carriers: CarrierRecord[] = [];
   ship: ShipForm = emptyShipForm();
   shipOpen = false;
   carrierPickerOpen = false;
   /** A move in flight (cancel, ship, remind): no second one is sent until it ends. */
   busy = false;
-  tracking: SellerTracking | null = null;
-  trackingOpen = false;
+  protected readonly trackingPath = '/api/terminal/seller/mall/order/logistics';
 
-  /** Loads the orders again after a move; `shipped` says the move was a shipment. */
-  protected abstract reloadOrders(shipped: boolean): Promise<void>;
-
-  actionsOf(order: { status?: unknown } | null | undefined): SellerAction[] {
+  override actionsOf(order: OrderLike | null | undefined): SellerAction[] {
     return order ? sellerActions(order.status) : [];
+  }
+
+  /** Cancelling and reminding wait for the move in flight. */
+  override isActionBusy(key: SellerActionKey): boolean {
+    return this.busy && (key === 'cancel' || key === 'remind');
+  }
+
+  protected override async prepareActions(): Promise<void> {
+    await this.getCarriers();
   }
 
   async getCarriers(): Promise<void> {
@@ -73,7 +69,7 @@ export abstract class SellerOrderScreen extends Screen {
     );
   }
 
-  async onAction(key: SellerActionKey, orderId: unknown): Promise<void> {
+  override async onAction(key: SellerActionKey, orderId: unknown): Promise<void> {
     const id = Number(orderId);
     switch (key) {
       case 'cancel':
@@ -130,24 +126,6 @@ export abstract class SellerOrderScreen extends Screen {
     // The next order starts from an empty form, never with this order's waybill.
     this.ship = emptyShipForm();
     await this.reloadOrders(true);
-  }
-
-  async getTracking(id: number): Promise<void> {
-    this.ctx.ui.showLoading('加载中');
-    try {
-      this.tracking = await this.ctx.api.post('/api/terminal/seller/mall/order/logistics', { id });
-    } finally {
-      this.ctx.ui.hideLoading();
-    }
-    this.trackingOpen = true;
-  }
-
-  onCloseTracking(): void {
-    this.trackingOpen = false;
-  }
-
-  onDial(phone: unknown): void {
-    if (typeof phone === 'string' && phone !== '') this.ctx.platform.dialer.call(phone);
   }
 
   private async move(path: '/api/terminal/seller/mall/order/cancel' | '/api/terminal/seller/mall/order/remind/receiver', id: number, done: string): Promise<void> {
