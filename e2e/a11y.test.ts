@@ -180,6 +180,24 @@ describe('pop-ups from the keyboard of a desktop browser', () => {
     }
   });
 
+  it.each([
+    { path: '/pages/my/preOrder', opener: '[data-test=address-bar]', popup: '.van-popup[aria-label="选择收货地址"]', ready: '[data-test=panel-address]' },
+    { path: '/pages/my/locaAdd', opener: '[data-test=region]', popup: '.region-picker', ready: '.van-picker-column' },
+  ])('$path: the pop-up opened from $opener reads clean and closes on Escape', async ({ path, opener, popup, ready }) => {
+    const { page } = await openLoaded(path);
+    try {
+      await page.locator('section.screen:visible').locator(opener).first().click();
+      const shown = page.locator(popup);
+      await shown.locator(ready).first().waitFor({ state: 'visible' });
+      await expect.poll(() => page.evaluate((sel) => !!document.activeElement?.closest(sel), popup)).toBe(true);
+      expect(await seriousFindings(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await shown.waitFor({ state: 'hidden' });
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('Escape answers a confirm dialog with its cancel, once, and focus returns to the button that asked', async () => {
     const { page } = await openLoaded('/pages/my/loca');
     try {

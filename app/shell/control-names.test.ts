@@ -48,6 +48,11 @@ describe('names of the controls Vant leaves bare', () => {
     expect(document.querySelector('.van-popup__close-icon')?.getAttribute('aria-label')).toBe('关闭');
   });
 
+  it("reads a picker's column as a group of choices", async () => {
+    await draw('<van-picker :columns="[{ text: \'杭州\', value: \'hz\' }, { text: \'宁波\', value: \'nb\' }]" />');
+    expect(document.querySelector('.van-picker-column__wrapper')?.getAttribute('role')).toBe('group');
+  });
+
   it('drops tab links to panels that were never drawn', async () => {
     await draw('<van-tabs :active="0"><van-tab title="全部" /><van-tab title="待付款" /></van-tabs>');
     const tabs = [...document.querySelectorAll('[role=tab]')];

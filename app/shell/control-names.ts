@@ -1,6 +1,7 @@
 // Vant draws a few controls a screen reader cannot name or misreads: the stepper's bare
 // plus and minus, its endless maximum, stars of a read-only rating that pretend to be
-// radios, tab titles pointing at panels that were never drawn. Screens cannot reach
+// radios, tab titles pointing at panels that were never drawn, picker columns that are lists
+// of buttons. Screens cannot reach
 // inside them, so the shell mends them wherever they appear.
 
 const STEPPER_LABELS: Record<string, string> = { 'van-stepper__minus': '减少数量', 'van-stepper__plus': '增加数量' };
@@ -65,6 +66,8 @@ export function mendControls(doc: Document): void {
   doc.querySelectorAll('.van-stepper').forEach(mendStepper);
   doc.querySelectorAll('.van-rate').forEach(mendRate);
   mendTabs(doc, doc);
+  // A column of the picker is a list whose items are buttons: a group of choices, not a list.
+  doc.querySelectorAll('.van-picker-column__wrapper:not([role])').forEach((ul) => ul.setAttribute('role', 'group'));
 }
 
 /** Keeps mending as screens draw; returns the function that stops it. */

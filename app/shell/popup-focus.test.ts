@@ -10,8 +10,9 @@ const Screen = defineComponent({
   setup() {
     const panel = ref(false);
     const dialog = ref(false);
+    const own = ref(false);
     const answers = ref<string[]>([]);
-    return { panel, dialog, answers };
+    return { panel, dialog, own, answers };
   },
   template: `
     <div>
@@ -21,6 +22,10 @@ const Screen = defineComponent({
         <button data-test="minus">减</button>
         <input data-test="num" />
         <button data-test="confirm" @click="panel = false">确定</button>
+      </van-popup>
+      <van-popup v-model:show="own" :close-on-click-overlay="false">
+        <button data-test="own-cancel" data-escape @click="own = false; answers.push('own-cancel')">取消</button>
+        <button @click="own = false">确定</button>
       </van-popup>
       <van-dialog
         v-model:show="dialog"
@@ -99,6 +104,16 @@ describe('pop-ups and the keyboard', () => {
     await settle();
     expect((w.vm as unknown as { answers: string[] }).answers).toEqual(['cancel']);
     expect(active()).toBe('ask');
+  });
+
+  it("Escape presses a screen's own dialog's marked cancel, which a tap outside would not", async () => {
+    const w = await setup();
+    (w.vm as unknown as { own: boolean }).own = true;
+    await settle();
+    press('Escape');
+    await settle();
+    expect((w.vm as unknown as { answers: string[]; own: boolean }).answers).toEqual(['own-cancel']);
+    expect((w.vm as unknown as { own: boolean }).own).toBe(false);
   });
 
   it('a closed panel leaves focus alone when the user already moved it elsewhere', async () => {

@@ -32,8 +32,16 @@ function overlayOf(popup: HTMLElement): HTMLElement | null {
   return before instanceof HTMLElement && before.classList.contains('van-overlay') ? before : null;
 }
 
-/** Closes a pop-up the way its own controls would: cancel a dialog, else a tap outside or its close icon. */
+/**
+ * Closes a pop-up the way its own controls would: the control a screen marked `data-escape`
+ * (the cancel of its own dialog), a dialog's cancel, else its close icon or a tap outside.
+ */
 function close(popup: HTMLElement): void {
+  const marked = popup.querySelector<HTMLElement>('[data-escape]');
+  if (marked) {
+    marked.click();
+    return;
+  }
   if (popup.classList.contains('van-dialog')) {
     // A dialog with only a confirm button asks for an answer; Escape does not give one.
     popup.querySelector<HTMLElement>('.van-dialog__cancel')?.click();
