@@ -54,8 +54,8 @@ describe('a new shop, from its application to a buyer ordering its listing', () 
     await fill(form.locator('[data-test=name]'), '阿林日用百货');
     await fill(form.locator('[data-test=introduction]'), '义乌源头工厂');
     await form.locator('[data-test=main-business]').click();
-    await page.locator('[data-test=business-option]').nth(2).click();
-    await page.locator('[data-test=business-done]').click();
+    await page.locator('[data-test=choice]').nth(2).click();
+    await page.locator('[data-test=choices-done]').click();
     await fill(form.locator('[data-test=main-products]'), '收纳箱、保温杯');
     await form.locator('[data-test=trade-type]').click();
     await pick(page, '批发商');

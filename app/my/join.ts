@@ -1,5 +1,6 @@
 import type { MediaItem } from '@contract/define';
-import { MainRecord, isRecord, listOf } from '../components/load-failed/main-record';
+import { nameOf, namedList, type Named } from '../components/form/named';
+import { MainRecord, isRecord } from '../components/load-failed/main-record';
 import type { Region } from '../components/region/region';
 import { singlePath } from '../components/upload/media-list';
 import { mediaSource, type MediaSource } from '../components/upload/source';
@@ -17,11 +18,6 @@ export interface LogisticsForm extends Record<TextField, string> {
   type: number | '';
 }
 
-export interface FreightKind {
-  id: number;
-  name: string;
-}
-
 /** Where the application stands: 0 none, 1 under review, 2 approved, 3 refused. */
 export interface CarrierReview {
   status: 0 | 1 | 2 | 3;
@@ -34,14 +30,12 @@ export const emptyApplication = (): LogisticsForm => ({
 });
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
-const kindsOf = (v: unknown): FreightKind[] =>
-  listOf<unknown>(v).filter((k): k is FreightKind => isRecord(k) && typeof k.id === 'number' && typeof k.name === 'string');
 
 /** Logistics onboarding: a carrier's application to join, with its review state. */
 export default class LogisticsOnboarding extends Screen {
   form: LogisticsForm = emptyApplication();
   review: CarrierReview = { status: 0, remark: '' };
-  kinds: FreightKind[] = [];
+  kinds: Named[] = [];
   readonly main = new MainRecord();
   showType = false;
   showArea = false;
@@ -65,11 +59,11 @@ export default class LogisticsOnboarding extends Screen {
   }
 
   get kindName(): string {
-    return this.kinds.find((k) => k.id === this.form.type)?.name ?? '';
+    return nameOf(this.kinds, this.form.type);
   }
 
   async getKinds(): Promise<void> {
-    this.kinds = kindsOf(await this.ctx.api.post('/api/terminal/user/freight/type'));
+    this.kinds = namedList(await this.ctx.api.post('/api/terminal/user/freight/type'));
   }
 
   async getInfo(): Promise<void> {

@@ -2,32 +2,26 @@ import type { MediaItem } from '@contract/define';
 import { quietly } from '../components/market/gate';
 import { isRecord, listOf, type RecordState } from '../components/load-failed/main-record';
 import { copyOf } from '../components/form/edit-panel';
+import { namedList, pickedId, type Named } from '../components/form/named';
 import type { ContentDraft } from '../components/setEditor/content';
 import { EditorPanel } from '../components/setEditor/editor-panel';
 import type { PriceDraft } from '../components/setPrice/price';
 import { PricePanel } from '../components/setPrice/price-panel';
 import type { FreightChoice } from '../components/setTransport/freight';
 import { TransportPanel } from '../components/setTransport/transport-panel';
+import { withinMediaLimit } from '../components/upload/media-limit';
 import { mediaSource, type MediaSource } from '../components/upload/source';
 import type { Query } from '../core/route';
 import { Screen, type ScreenContext } from '../core/screen';
 import { SHORT_TOAST_MS } from '../core/ui';
 import { FLAG_GROUPS, emptyGoods, flagsFor, prepareGoods, readGoods, selectionOf, type FlagGroup, type GoodsDraft } from './goodAdd/form';
 
-export interface Category {
-  id: number;
-  name: string;
-  children: { id: number; name: string }[];
+export interface Category extends Named {
+  children: Named[];
 }
 
-export const MAX_MEDIA = 9;
 export const SELL_TAB = '/pages/sale/index';
 export const SAVED_DELAY_MS = 1000;
-
-const named = (raw: unknown): { id: number; name: string }[] =>
-  listOf<unknown>(raw)
-    .filter(isRecord)
-    .flatMap((r) => (typeof r.id === 'number' ? [{ id: r.id, name: typeof r.name === 'string' ? r.name : '' }] : []));
 
 /** The goods editor: a new listing, or with `id` an existing one, sent as a draft or for sale. */
 export default class GoodsEditor extends Screen {
@@ -39,7 +33,7 @@ export default class GoodsEditor extends Screen {
   /** The first-level category the picker's second column shows. */
   categoryIndex = 0;
   showCategory = false;
-  deliverTypes: { id: number; name: string }[] = [];
+  deliverTypes: Named[] = [];
   showDeliver = false;
   priceSet = false;
   freightSet = false;
@@ -99,12 +93,12 @@ export default class GoodsEditor extends Screen {
   }
 
   async getDeliverTypes(): Promise<void> {
-    this.deliverTypes = named(await this.ctx.api.post('/api/terminal/seller/mall/goods/deliver_time_type'));
+    this.deliverTypes = namedList(await this.ctx.api.post('/api/terminal/seller/mall/goods/deliver_time_type'));
   }
 
   async getCategories(): Promise<void> {
     const raw = listOf<unknown>(await this.ctx.api.post('/api/terminal/seller/mall/goods/category')).filter(isRecord);
-    this.categories = raw.flatMap((c) => (typeof c.id === 'number' ? [{ id: c.id, name: typeof c.name === 'string' ? c.name : '', children: named(c.children) }] : []));
+    this.categories = raw.flatMap((c) => (typeof c.id === 'number' ? [{ id: c.id, name: typeof c.name === 'string' ? c.name : '', children: namedList(c.children) }] : []));
     this.categoryIndex = 0;
   }
 
@@ -145,11 +139,7 @@ export default class GoodsEditor extends Screen {
   }
 
   onImages(list: MediaItem[]): void {
-    if (list.length > MAX_MEDIA) {
-      this.ctx.ui.toast('最多上传9张', 'error', SHORT_TOAST_MS);
-      return;
-    }
-    this.form.images = list;
+    if (withinMediaLimit(list, this.ctx.ui)) this.form.images = list;
   }
 
   onCheck(group: FlagGroup, selection: readonly unknown[]): void {
@@ -178,10 +168,10 @@ export default class GoodsEditor extends Screen {
     this.showDeliver = open;
   }
 
-  onDeliver(id: unknown): void {
-    const n = Number(id);
-    if (!this.deliverTypes.some((d) => d.id === n)) return;
-    this.form.deliver_time_type = n;
+  onDeliver(value: unknown): void {
+    const id = pickedId(this.deliverTypes, value);
+    if (id === null) return;
+    this.form.deliver_time_type = id;
     this.showDeliver = false;
   }
 

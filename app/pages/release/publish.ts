@@ -1,20 +1,14 @@
 import type { MediaItem } from '@contract/define';
 import type { RequestForm } from '@contract/requests';
-import { isRecord } from '../../components/load-failed/main-record';
+import { nameOf, namedList, pickerColumns, type Named } from '../../components/form/named';
 import type { Region } from '../../components/region/region';
+import { withinMediaLimit } from '../../components/upload/media-limit';
 import { mediaSource, type MediaSource } from '../../components/upload/source';
 import { Screen, type ScreenContext } from '../../core/screen';
 import { SHORT_TOAST_MS } from '../../core/ui';
 
-export const MAX_MEDIA = 9;
-export const TOO_MANY_TEXT = '最多上传9张';
 export const MY_REQUESTS_ROUTE = '/pages/my/publish';
 export const AGREEMENT_ROUTE = '/pages/my/agreement?type=buyer';
-
-export interface Named {
-  id: number;
-  name: string;
-}
 
 /** A main-business category as the multiple-choice control shows it. */
 export interface Choice {
@@ -41,9 +35,6 @@ export const emptyRequestForm = (): RequestForm => ({
   num: null,
   images: [],
 });
-
-const named = (reply: unknown): Named[] =>
-  Array.isArray(reply) ? reply.filter((r): r is Named => isRecord(r) && typeof r.id === 'number' && typeof r.name === 'string') : [];
 
 /** Publish a request: what is wanted, of which type and main business, by when, where and how many. */
 export default class PublishRequest extends Screen {
@@ -75,25 +66,25 @@ export default class PublishRequest extends Screen {
   }
 
   async getTypes(): Promise<void> {
-    this.typeData = named(await this.ctx.api.post('/api/terminal/mall/purchase/type'));
-    this.typeColumns = this.typeData.map((t) => ({ text: t.name, value: t.id }));
+    this.typeData = namedList(await this.ctx.api.post('/api/terminal/mall/purchase/type'));
+    this.typeColumns = pickerColumns(this.typeData);
   }
 
   async getDates(): Promise<void> {
-    this.dateData = named(await this.ctx.api.post('/api/terminal/mall/purchase/deliver_time/type'));
-    this.dateColumns = this.dateData.map((t) => ({ text: t.name, value: t.id }));
+    this.dateData = namedList(await this.ctx.api.post('/api/terminal/mall/purchase/deliver_time/type'));
+    this.dateColumns = pickerColumns(this.dateData);
   }
 
   async getOptions(): Promise<void> {
-    this.options = named(await this.ctx.api.post('/api/terminal/seller/main_business')).map((c) => ({ text: c.name, value: c.id, selected: false }));
+    this.options = namedList(await this.ctx.api.post('/api/terminal/seller/main_business')).map((c) => ({ text: c.name, value: c.id, selected: false }));
   }
 
   get typeName(): string {
-    return this.typeData.find((t) => t.id === this.form.type_id)?.name ?? '';
+    return nameOf(this.typeData, this.form.type_id);
   }
 
   get dateName(): string {
-    return this.dateData.find((t) => t.id === this.form.deliver_time_type)?.name ?? '';
+    return nameOf(this.dateData, this.form.deliver_time_type);
   }
 
   onInput(key: 'name' | 'describe' | 'num', value: string | number): void {
@@ -134,11 +125,7 @@ export default class PublishRequest extends Screen {
   }
 
   onImages(list: MediaItem[]): void {
-    if (list.length > MAX_MEDIA) {
-      this.ctx.ui.toast(TOO_MANY_TEXT, 'error', SHORT_TOAST_MS);
-      return;
-    }
-    this.form.images = list;
+    if (withinMediaLimit(list, this.ctx.ui)) this.form.images = list;
   }
 
   onCheck(ticked: boolean): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { toggled } from '../../components/multi-selector/options';
 import { ok, refuse, transportFailure, type ScriptedReply } from '../../platform/fake/service';
 import { harness } from '../../testing/harness';
 import ShopOpening from './start';
@@ -49,8 +50,8 @@ describe('shop opening: loading', () => {
 describe('shop opening: the form', () => {
   it('categories 5 and 9 go into all three lists in list order; clearing them sends three empty lists', async () => {
     const { s } = await open();
-    s.onToggleBusiness(9);
-    s.onToggleBusiness(5);
+    s.onMainBusiness(toggled(s.options, 9));
+    s.onMainBusiness(toggled(s.options, 5));
     expect([s.form.main_business, s.form.main_business_32, s.form.main_business_8]).toEqual([[5, 9], [5, 9], [5, 9]]);
     expect(s.businessText).toBe('食品饮料、数码家电');
     s.onMainBusiness(s.options.map((o) => ({ ...o, is_selected: false })));

@@ -1,24 +1,14 @@
 import type { MediaItem } from '@contract/define';
 import type { ShopApplication } from '@contract/shop';
+import { nameOf, namedList, pickedId, type Named } from '../../components/form/named';
 import { isRecord, listOf, type RecordState } from '../../components/load-failed/main-record';
+import { choicesOf, selectedValues, type Choice } from '../../components/multi-selector/options';
 import { regionText, type Region } from '../../components/region/region';
 import { singlePath } from '../../components/upload/media-list';
 import { mediaSource, type MediaSource } from '../../components/upload/source';
 import type { ReplyFor } from '../../core/api';
 import { Screen, type ScreenContext } from '../../core/screen';
 import { SHORT_TOAST_MS } from '../../core/ui';
-
-export interface TradeType {
-  id: number;
-  name: string;
-}
-
-/** One choice of the main-business list. */
-export interface BusinessOption {
-  text: string;
-  value: number;
-  is_selected: boolean;
-}
 
 export type ApplicationReply = ReplyFor<'/api/terminal/seller/apply/info'>;
 
@@ -80,8 +70,8 @@ export default class ShopOpening extends Screen {
   /** Where the last application stands, shown above the form. */
   review: { status: number; remark: string } | null = null;
   state: RecordState = 'loading';
-  tradeTypes: TradeType[] = [];
-  options: BusinessOption[] = [];
+  tradeTypes: Named[] = [];
+  options: Choice[] = [];
   credentialMedia: MediaItem[] = [];
   specialMedia: MediaItem[] = [];
   empowerMedia: MediaItem[] = [];
@@ -102,8 +92,7 @@ export default class ShopOpening extends Screen {
   }
 
   async getTradeTypes(): Promise<void> {
-    const list = listOf<unknown>(await this.ctx.api.post('/api/terminal/seller/trade_type'));
-    this.tradeTypes = list.filter(isRecord).flatMap((t) => (typeof t.id === 'number' ? [{ id: t.id, name: textOrNull(t.name) ?? '' }] : []));
+    this.tradeTypes = namedList(await this.ctx.api.post('/api/terminal/seller/trade_type'));
   }
 
   async getInfo(): Promise<void> {
@@ -129,10 +118,7 @@ export default class ShopOpening extends Screen {
   }
 
   async getMainBusiness(): Promise<void> {
-    const list = listOf<unknown>(await this.ctx.api.post('/api/terminal/seller/main_business')).filter(isRecord);
-    this.options = list.flatMap((c) =>
-      typeof c.id === 'number' ? [{ text: textOrNull(c.name) ?? '', value: c.id, is_selected: this.form.main_business.includes(c.id) }] : [],
-    );
+    this.options = choicesOf(listOf<unknown>(await this.ctx.api.post('/api/terminal/seller/main_business')), this.form.main_business);
   }
 
   async onReload(): Promise<void> {
@@ -151,7 +137,7 @@ export default class ShopOpening extends Screen {
   }
 
   get tradeText(): string {
-    return this.tradeTypes.find((t) => t.id === this.form.trade_type_id)?.name ?? '请选择贸易类型';
+    return nameOf(this.tradeTypes, this.form.trade_type_id) || '请选择贸易类型';
   }
 
   get businessText(): string {
@@ -175,10 +161,10 @@ export default class ShopOpening extends Screen {
     this.showTrade = open;
   }
 
-  onTrade(id: unknown): void {
-    const n = Number(id);
-    if (!this.tradeTypes.some((t) => t.id === n)) return;
-    this.form.trade_type_id = n;
+  onTrade(value: unknown): void {
+    const id = pickedId(this.tradeTypes, value);
+    if (id === null) return;
+    this.form.trade_type_id = id;
     this.showTrade = false;
   }
 
@@ -187,16 +173,12 @@ export default class ShopOpening extends Screen {
   }
 
   /** The list control hands the whole option list back; the three id lists follow it. */
-  onMainBusiness(options: readonly BusinessOption[]): void {
+  onMainBusiness(options: readonly Choice[]): void {
     this.options = options.map((o) => ({ ...o }));
-    const chosen = this.options.filter((o) => o.is_selected).map((o) => Number(o.value));
+    const chosen = selectedValues(this.options).map(Number);
     this.form.main_business = chosen;
     this.form.main_business_32 = [...chosen];
     this.form.main_business_8 = [...chosen];
-  }
-
-  onToggleBusiness(value: number): void {
-    this.onMainBusiness(this.options.map((o) => (o.value === value ? { ...o, is_selected: !o.is_selected } : o)));
   }
 
   onOpenArea(open = true): void {

@@ -1,7 +1,8 @@
 import type { MediaItem } from '@contract/define';
 import type { ShopInfoForm } from '@contract/seller';
-import { choicesOf, selectedValues, type Choice } from '../../components/multi-selector/options';
+import { nameOf, namedList, pickedId, type Named } from '../../components/form/named';
 import { MainRecord, isRecord, listOf } from '../../components/load-failed/main-record';
+import { choicesOf, selectedValues, type Choice } from '../../components/multi-selector/options';
 import { regionText, type Region } from '../../components/region/region';
 import { mediaSource, type MediaSource } from '../../components/upload/source';
 import { singlePath } from '../../components/upload/media-list';
@@ -35,14 +36,6 @@ export function toInfoForm(reply: Record<string, unknown>): ShopInfoForm {
   return form;
 }
 
-interface Named {
-  id: number;
-  name: string;
-}
-
-const named = (list: unknown): Named[] =>
-  listOf<unknown>(list).filter((r): r is Named => isRecord(r) && typeof r.id === 'number' && typeof r.name === 'string');
-
 /** Shop information: the shop's introduction, categories, trade type, region, contact, logo and background. */
 export default class ShopInformation extends Screen {
   form: ShopInfoForm = emptyInfo();
@@ -68,12 +61,12 @@ export default class ShopInformation extends Screen {
   }
 
   async getCategories(): Promise<void> {
-    this.categories = named(await this.ctx.api.post('/api/terminal/seller/main_business'));
+    this.categories = namedList(await this.ctx.api.post('/api/terminal/seller/main_business'));
     this.syncChoices();
   }
 
   async getTradeTypes(): Promise<void> {
-    this.tradeTypes = named(await this.ctx.api.post('/api/terminal/seller/trade_type'));
+    this.tradeTypes = namedList(await this.ctx.api.post('/api/terminal/seller/trade_type'));
   }
 
   async getInfo(): Promise<void> {
@@ -100,7 +93,7 @@ export default class ShopInformation extends Screen {
   }
 
   get tradeText(): string {
-    return this.tradeTypes.find((t) => t.id === this.form.trade_type_id)?.name ?? '请选择贸易类型';
+    return nameOf(this.tradeTypes, this.form.trade_type_id) || '请选择贸易类型';
   }
 
   get areaText(): string {
@@ -130,9 +123,9 @@ export default class ShopInformation extends Screen {
     this.showTrade = open;
   }
 
-  onTrade(id: unknown): void {
-    const n = Number(id);
-    if (this.tradeTypes.some((t) => t.id === n)) this.form.trade_type_id = n;
+  onTrade(value: unknown): void {
+    const id = pickedId(this.tradeTypes, value);
+    if (id !== null) this.form.trade_type_id = id;
     this.showTrade = false;
   }
 
