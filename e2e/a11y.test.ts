@@ -218,6 +218,28 @@ describe('pop-ups from the keyboard of a desktop browser', () => {
   });
 });
 
+describe('screens and the keyboard', () => {
+  it('an opened screen takes focus at its top; going back returns it to the control that led away', async () => {
+    const { page } = await openLoaded('/pages/buy/detail');
+    try {
+      const detail = page.locator('section.screen[data-route="/pages/buy/detail"]');
+      await detail.locator('[data-test=follow]').waitFor();
+      await detail.getByRole('button', { name: '店铺' }).focus();
+      await page.keyboard.press('Enter');
+      await page.locator('section.screen[data-route="/pages/buy/business"]').waitFor({ state: 'visible' });
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.closest('section.screen')?.getAttribute('data-route')))
+        .toBe('/pages/buy/business');
+      await page.locator('section.screen[data-route="/pages/buy/business"] .std-header .back').focus();
+      await page.keyboard.press('Enter');
+      await detail.waitFor({ state: 'visible' });
+      await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('店铺');
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
 describe('zoom and description', () => {
   it('lets the page zoom and describes the app', async () => {
     const page = await openPhone('/pages/index/index');

@@ -49,9 +49,9 @@ describe('the app shell in a phone browser', () => {
     await tabs.nth(3).click();
     await expect.poll(() => page.locator('nav.tab-bar .active').textContent()).toBe('卖货');
     await expect.poll(() => page.url()).toContain('#/pages/sale/index');
-    // The selected icon and text colour follow the tab.
+    // The selected icon and text colour follow the tab (the theme's deep orange, readable as text).
     expect(await page.locator('nav.tab-bar .active img').getAttribute('src')).toContain('static/saleSelect.png');
-    expect(await page.locator('nav.tab-bar .active').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(238, 121, 50)');
+    expect(await page.locator('nav.tab-bar .active').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(176, 84, 26)');
     await page.context().close();
   });
 
@@ -64,7 +64,7 @@ describe('the app shell in a phone browser', () => {
     expect(await asked()).toContain('/api/terminal/mall/goods/info');
     expect(await asked()).not.toContain('/api/terminal/mall/goods/recommend/list');
     await expect.poll(() => top.locator('.std-header .title').textContent()).toBe('货源详情');
-    expect(await top.locator('.std-header').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(238, 121, 50)');
+    expect(await top.locator('.std-header').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(210, 96, 26)');
     await top.locator('button.back').click();
     await expect.poll(() => page.url()).toMatch(/#\/pages\/index\/index$/);
     await expect.poll(() => page.locator('nav.tab-bar').isVisible()).toBe(true);
