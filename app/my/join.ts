@@ -1,10 +1,8 @@
 import type { MediaItem } from '@contract/define';
 import { nameOf, namedList, type Named } from '../components/form/named';
+import { RegionFormScreen } from '../components/form/region-form';
 import { MainRecord, isRecord } from '../components/load-failed/main-record';
-import type { Region } from '../components/region/region';
 import { singlePath } from '../components/upload/media-list';
-import { mediaSource, type MediaSource } from '../components/upload/source';
-import { Screen, type ScreenContext } from '../core/screen';
 import { SHORT_TOAST_MS } from '../core/ui';
 
 export const TEXT_FIELDS = [
@@ -32,22 +30,15 @@ export const emptyApplication = (): LogisticsForm => ({
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** Logistics onboarding: a carrier's application to join, with its review state. */
-export default class LogisticsOnboarding extends Screen {
+export default class LogisticsOnboarding extends RegionFormScreen {
   form: LogisticsForm = emptyApplication();
   review: CarrierReview = { status: 0, remark: '' };
   kinds: Named[] = [];
   readonly main = new MainRecord();
   showType = false;
-  showArea = false;
   isAgree = true;
   disabled = false;
   saving = false;
-  readonly media: MediaSource;
-
-  constructor(ctx: ScreenContext) {
-    super(ctx);
-    this.media = mediaSource(ctx);
-  }
 
   override async onLoad(): Promise<void> {
     await Promise.all([this.getKinds(), this.getInfo()]);
@@ -94,15 +85,6 @@ export default class LogisticsOnboarding extends Screen {
   onType(id: unknown): void {
     if (typeof id === 'number') this.form.type = id;
     this.showType = false;
-  }
-
-  onOpenArea(open = true): void {
-    this.showArea = open;
-  }
-
-  onArea(region: Region): void {
-    Object.assign(this.form, region);
-    this.showArea = false;
   }
 
   onLogo(list: MediaItem[]): void {

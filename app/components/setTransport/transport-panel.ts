@@ -1,22 +1,12 @@
 import type { ApiClient } from '../../core/api';
 import type { UiFeedback } from '../../core/ui';
 import { EditPanel, copyOf } from '../form/edit-panel';
-import { isRecord, listOf } from '../load-failed/main-record';
+import { namedList, type Named } from '../form/named';
 import type { Typed } from '../setPrice/price';
 import { defaultFreight, emptyRow, type FreightChoice } from './freight';
 
-export interface Named {
-  id: number;
-  name: string;
-}
-
 export const NEW_TEMPLATE: Named = { id: 0, name: '新建运费模版' };
 export type ChargeKey = 'first_count' | 'first_price' | 'extend_count' | 'extend_price';
-
-const named = (raw: unknown): Named[] =>
-  listOf<unknown>(raw)
-    .filter(isRecord)
-    .flatMap((r) => (typeof r.id === 'number' ? [{ id: r.id, name: typeof r.name === 'string' ? r.name : '' }] : []));
 
 /** The freight panel: the listing's freight way, its template, or a new template's charges. */
 export class TransportPanel extends EditPanel<FreightChoice> {
@@ -38,8 +28,8 @@ export class TransportPanel extends EditPanel<FreightChoice> {
 
   async load(): Promise<void> {
     await Promise.all([
-      this.api.post('/api/terminal/seller/mall/goods/freight/area').then((r) => void (this.areas = named(r))),
-      this.api.post('/api/terminal/seller/mall/goods/freight').then((r) => void (this.entries = [NEW_TEMPLATE, ...named(r)])),
+      this.api.post('/api/terminal/seller/mall/goods/freight/area').then((r) => void (this.areas = namedList(r))),
+      this.api.post('/api/terminal/seller/mall/goods/freight').then((r) => void (this.entries = [NEW_TEMPLATE, ...namedList(r)])),
     ]);
   }
 

@@ -37,7 +37,7 @@ describe('publish form', () => {
     for (const i of [0, 1, 2]) s.onToggleOption(i);
     s.onToggleOption(1);
     s.onDate(3);
-    s.onRegion(REGION);
+    s.onArea(REGION);
     s.onInput('num', '2000件');
     s.onNumType(2);
     s.onImages([{ type: 'image', path: '/files/u/1.png' }]);

@@ -1,10 +1,8 @@
 import type { MediaItem } from '@contract/define';
 import type { RequestForm } from '@contract/requests';
 import { nameOf, namedList, pickerColumns, type Named } from '../../components/form/named';
-import type { Region } from '../../components/region/region';
+import { RegionFormScreen } from '../../components/form/region-form';
 import { withinMediaLimit } from '../../components/upload/media-limit';
-import { mediaSource, type MediaSource } from '../../components/upload/source';
-import { Screen, type ScreenContext } from '../../core/screen';
 import { SHORT_TOAST_MS } from '../../core/ui';
 
 export const MY_REQUESTS_ROUTE = '/pages/my/publish';
@@ -37,12 +35,11 @@ export const emptyRequestForm = (): RequestForm => ({
 });
 
 /** Publish a request: what is wanted, of which type and main business, by when, where and how many. */
-export default class PublishRequest extends Screen {
+export default class PublishRequest extends RegionFormScreen {
   form: RequestForm = emptyRequestForm();
   checked = false;
   typeShow = false;
   dateShow = false;
-  regionShow = false;
   typeColumns: { text: string; value: number }[] = [];
   typeData: Named[] = [];
   dateColumns: { text: string; value: number }[] = [];
@@ -52,12 +49,6 @@ export default class PublishRequest extends Screen {
   options: Choice[] = [];
   /** A publish in flight, or done and waiting to leave: further taps send nothing. */
   publishing = false;
-  readonly media: MediaSource;
-
-  constructor(ctx: ScreenContext) {
-    super(ctx);
-    this.media = mediaSource(ctx);
-  }
 
   override onLoad(): void {
     void this.getTypes();
@@ -112,11 +103,6 @@ export default class PublishRequest extends Screen {
 
   onToggleOption(index: number): void {
     this.onOptions(this.options.map((c, i) => (i === index ? { ...c, selected: !c.selected } : c)));
-  }
-
-  onRegion(region: Region): void {
-    Object.assign(this.form, region);
-    this.regionShow = false;
   }
 
   onNumType(kind: number): void {

@@ -3,11 +3,9 @@ import type { ShopApplication } from '@contract/shop';
 import { nameOf, namedList, pickedId, type Named } from '../../components/form/named';
 import { isRecord, listOf, type RecordState } from '../../components/load-failed/main-record';
 import { choicesOf, selectedValues, type Choice } from '../../components/multi-selector/options';
-import { regionText, type Region } from '../../components/region/region';
+import { RegionFormScreen } from '../../components/form/region-form';
 import { singlePath } from '../../components/upload/media-list';
-import { mediaSource, type MediaSource } from '../../components/upload/source';
 import type { ReplyFor } from '../../core/api';
-import { Screen, type ScreenContext } from '../../core/screen';
 import { SHORT_TOAST_MS } from '../../core/ui';
 
 export type ApplicationReply = ReplyFor<'/api/terminal/seller/apply/info'>;
@@ -65,7 +63,7 @@ function toApplication(reply: Record<string, unknown>): ShopApplication {
 }
 
 /** Shop opening: the application form, sent again after a refusal; a success switches to the Sell tab. */
-export default class ShopOpening extends Screen {
+export default class ShopOpening extends RegionFormScreen {
   form: ShopApplication = emptyApplication();
   /** Where the last application stands, shown above the form. */
   review: { status: number; remark: string } | null = null;
@@ -77,15 +75,8 @@ export default class ShopOpening extends Screen {
   empowerMedia: MediaItem[] = [];
   showTrade = false;
   showBusiness = false;
-  showArea = false;
   agreed = false;
   sending = false;
-  readonly media: MediaSource;
-
-  constructor(ctx: ScreenContext) {
-    super(ctx);
-    this.media = mediaSource(ctx);
-  }
 
   override async onLoad(): Promise<void> {
     await Promise.all([this.getTradeTypes(), this.getInfo()]);
@@ -145,10 +136,6 @@ export default class ShopOpening extends Screen {
     return chosen.length ? chosen.join('、') : '请选择主营类目';
   }
 
-  get areaText(): string {
-    return regionText(this.form) || '请选择所在区域';
-  }
-
   onType(type: unknown): void {
     this.form.type = Number(type) === 2 ? 2 : 1;
   }
@@ -179,15 +166,6 @@ export default class ShopOpening extends Screen {
     this.form.main_business = chosen;
     this.form.main_business_32 = [...chosen];
     this.form.main_business_8 = [...chosen];
-  }
-
-  onOpenArea(open = true): void {
-    this.showArea = open;
-  }
-
-  onArea(region: Region): void {
-    Object.assign(this.form, region);
-    this.showArea = false;
   }
 
   onLogo(list: MediaItem[]): void {

@@ -1,12 +1,10 @@
 import type { MediaItem } from '@contract/define';
 import type { ShopInfoForm } from '@contract/seller';
 import { nameOf, namedList, pickedId, type Named } from '../../components/form/named';
+import { RegionFormScreen } from '../../components/form/region-form';
 import { MainRecord, isRecord, listOf } from '../../components/load-failed/main-record';
 import { choicesOf, selectedValues, type Choice } from '../../components/multi-selector/options';
-import { regionText, type Region } from '../../components/region/region';
-import { mediaSource, type MediaSource } from '../../components/upload/source';
 import { singlePath } from '../../components/upload/media-list';
-import { Screen, type ScreenContext } from '../../core/screen';
 import { SHORT_TOAST_MS } from '../../core/ui';
 
 /** The most main-business categories a shop may choose. */
@@ -37,7 +35,7 @@ export function toInfoForm(reply: Record<string, unknown>): ShopInfoForm {
 }
 
 /** Shop information: the shop's introduction, categories, trade type, region, contact, logo and background. */
-export default class ShopInformation extends Screen {
+export default class ShopInformation extends RegionFormScreen {
   form: ShopInfoForm = emptyInfo();
   readonly main = new MainRecord();
   categories: Named[] = [];
@@ -47,14 +45,7 @@ export default class ShopInformation extends Screen {
   businessTouched = false;
   showBusiness = false;
   showTrade = false;
-  showArea = false;
   saving = false;
-  readonly media: MediaSource;
-
-  constructor(ctx: ScreenContext) {
-    super(ctx);
-    this.media = mediaSource(ctx);
-  }
 
   override async onLoad(): Promise<void> {
     await Promise.all([this.getCategories(), this.getTradeTypes(), this.getInfo()]);
@@ -96,10 +87,6 @@ export default class ShopInformation extends Screen {
     return nameOf(this.tradeTypes, this.form.trade_type_id) || '请选择贸易类型';
   }
 
-  get areaText(): string {
-    return regionText(this.form) || '请选择所在区域';
-  }
-
   onInput(key: InfoText, value: string | number): void {
     this.form[key] = String(value);
   }
@@ -127,15 +114,6 @@ export default class ShopInformation extends Screen {
     const id = pickedId(this.tradeTypes, value);
     if (id !== null) this.form.trade_type_id = id;
     this.showTrade = false;
-  }
-
-  onOpenArea(open = true): void {
-    this.showArea = open;
-  }
-
-  onArea(region: Region): void {
-    Object.assign(this.form, region);
-    this.showArea = false;
   }
 
   onLogo(list: MediaItem[]): void {
