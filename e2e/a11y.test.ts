@@ -240,6 +240,27 @@ describe('screens and the keyboard', () => {
   });
 });
 
+describe('main actions fit a thumb', () => {
+  it.each([
+    { path: '/pages/index/index', action: 'nav.tab-bar button' },
+    { path: '/pages/buy/detail', action: '[data-test=want]' },
+    { path: '/pages/buy/detail', action: '[data-test=add-car]' },
+    { path: '/pages/my/car', action: '[data-test=save]' },
+    { path: '/pages/my/preOrder', action: '[data-test=submit]' },
+    { path: '/pages/my/pay', action: '[data-test=pay]' },
+    { path: '/pages/index/login', action: '[data-test=login]' },
+  ])('$path: $action is at least 44 x 44 px', async ({ path, action }) => {
+    const { page } = await openLoaded(path);
+    try {
+      const boxes = await page.locator(action).evaluateAll((els) => els.filter((el) => (el as HTMLElement).offsetParent).map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+      expect(boxes.length).toBeGreaterThan(0);
+      for (const box of boxes) expect([box.width >= 44, box.height >= 44]).toEqual([true, true]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
 describe('zoom and description', () => {
   it('lets the page zoom and describes the app', async () => {
     const page = await openPhone('/pages/index/index');
