@@ -183,6 +183,8 @@ describe('pop-ups from the keyboard of a desktop browser', () => {
   it.each([
     { path: '/pages/my/preOrder', opener: '[data-test=address-bar]', popup: '.van-popup[aria-label="选择收货地址"]', ready: '[data-test=panel-address]' },
     { path: '/pages/my/locaAdd', opener: '[data-test=region]', popup: '.region-picker', ready: '.van-picker-column' },
+    // The app's own confirm dialog; Escape is its cancel, so the account stays.
+    { path: '/index/setting', opener: '[data-test=cancel-account]', popup: '.van-dialog', ready: '.van-dialog__cancel' },
   ])('$path: the pop-up opened from $opener reads clean and closes on Escape', async ({ path, opener, popup, ready }) => {
     const { page } = await openLoaded(path);
     try {

@@ -29,7 +29,7 @@ const Screen = defineComponent({
       </van-popup>
       <van-dialog
         v-model:show="dialog"
-        title="确定删除?"
+        message="确定删除这条地址吗？"
         show-cancel-button
         @confirm="answers.push('confirm')"
         @cancel="answers.push('cancel')"
@@ -100,6 +100,8 @@ describe('pop-ups and the keyboard', () => {
     await asker.trigger('click');
     await settle();
     expect(document.querySelector('.van-dialog')?.contains(document.activeElement)).toBe(true);
+    // A dialog without a title is named by what it asks.
+    expect(document.querySelector('.van-dialog')?.getAttribute('aria-label')).toBe('确定删除这条地址吗？');
     press('Escape');
     await settle();
     expect((w.vm as unknown as { answers: string[] }).answers).toEqual(['cancel']);

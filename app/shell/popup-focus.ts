@@ -52,6 +52,19 @@ function close(popup: HTMLElement): void {
   else overlayOf(popup)?.click();
 }
 
+// Where a pop-up without a name of its own finds one: its heading, else the message it asks about.
+const HEADINGS = '.van-dialog__header, .van-action-sheet__header, .van-picker__title, .van-share-sheet__title, h1, h2, h3';
+const MESSAGES = '.van-dialog__message, .van-action-sheet__description, .van-share-sheet__description';
+const NAME_LENGTH = 40;
+
+function nameOf(popup: HTMLElement): string {
+  for (const selector of [HEADINGS, MESSAGES]) {
+    const text = popup.querySelector(selector)?.textContent?.trim();
+    if (text) return text.slice(0, NAME_LENGTH);
+  }
+  return '弹出窗口';
+}
+
 function restore(target: HTMLElement | null, doc: Document): void {
   const active = doc.activeElement;
   // Someone already moved focus on purpose (into another field, another pop-up): leave it.
@@ -81,6 +94,10 @@ export function installPopupFocus(doc: Document = document): () => void {
       const overlay = overlayOf(popup);
       if (overlay?.getAttribute('role') === 'button' && !overlay.hasAttribute('aria-label')) overlay.setAttribute('aria-label', CLOSE_LABEL);
       popup.setAttribute('aria-modal', 'true');
+      // Vant's dialog puts its title text where an element id belongs; a name that points nowhere is none.
+      const labelledBy = popup.getAttribute('aria-labelledby');
+      if (labelledBy !== null && !doc.getElementById(labelledBy)) popup.removeAttribute('aria-labelledby');
+      if (!popup.hasAttribute('aria-label') && !popup.hasAttribute('aria-labelledby')) popup.setAttribute('aria-label', nameOf(popup));
       if (!popup.contains(doc.activeElement)) popup.focus({ preventScroll: true });
     }
   };
