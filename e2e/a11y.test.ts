@@ -149,6 +149,27 @@ const focused = (page: Page) =>
     return el?.closest('[data-test]')?.getAttribute('data-test') ?? el?.getAttribute('role') ?? el?.tagName ?? '';
   });
 
+describe('screens in their other states', () => {
+  it.each([
+    { path: '/pages/index/index', tap: '[data-test=tab-new]', ready: '[data-test=activity-card]' },
+    { path: '/pages/buy/index', tap: '[data-test=feed-recommend]', ready: '[data-test=goods-card]' },
+    { path: '/pages/buy/detail', tap: '[data-test=tab-comment]', ready: '.summary' },
+    { path: '/pages/buy/detail', tap: '[data-test=tab-msg]', ready: '[data-test=tab-msg].on' },
+    { path: '/pages/index/search', tap: '[data-test=hot-chip]', ready: '[data-test=tab-goods]' },
+  ])('$path after $tap reads clean', async ({ path, tap, ready }) => {
+    const { page } = await openLoaded(path);
+    try {
+      const screen = page.locator('section.screen:visible');
+      await screen.locator(tap).first().click();
+      await screen.locator(ready).first().waitFor({ state: 'visible' });
+      await page.waitForLoadState('networkidle');
+      expect(await seriousFindings(page)).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
 describe('pop-ups from the keyboard of a desktop browser', () => {
   it("Goods detail's quantity and share panels take focus, read clean, close on Escape and give focus back", async () => {
     const { page } = await openLoaded('/pages/buy/detail');
