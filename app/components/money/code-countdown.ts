@@ -5,6 +5,12 @@ export const GET_CODE_TEXT = '获取验证码';
 
 /** The money screens' code button: "获取验证码" while idle, the seconds left while waiting. */
 export class MoneyCodeCountdown extends SmsCountdown {
+  /** The button reads 60 … 0, and the code can be asked again one second after 0. */
+  protected override tick(): void {
+    if (this.seconds <= 0) this.stop();
+    else this.seconds -= 1;
+  }
+
   override get label(): string {
     return this.running ? String(this.seconds) : GET_CODE_TEXT;
   }

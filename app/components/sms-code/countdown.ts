@@ -19,10 +19,13 @@ export class SmsCountdown {
     this.stop();
     this.seconds = COUNTDOWN_FROM;
     this.running = true;
-    this.timer = this.timers.every(1000, () => {
-      this.seconds -= 1;
-      if (this.seconds <= 0) this.stop();
-    });
+    this.timer = this.timers.every(1000, () => this.tick());
+  }
+
+  /** One second: the login screens stop on the tick that reaches 0. */
+  protected tick(): void {
+    this.seconds -= 1;
+    if (this.seconds <= 0) this.stop();
   }
 
   stop(): void {
