@@ -90,18 +90,38 @@ describe('share screen: the poster', () => {
   });
 
   it('a picture that cannot be fetched takes the overlay down and says so; saving then fails', async () => {
-    const t = await open();
+    const t = await open('/sale/share');
     t.h.platform.http.download = () => Promise.reject(new Error('offline'));
     await t.h.clock.advance(1000);
     await t.h.settle();
     expect(t.h.core.ui.view.slot).toMatchObject({ kind: 'toast', text: POSTER_FAILED_TEXT, icon: 'error' });
+    expect(t.s.poster.drawing).toBe(false);
     await t.s.onSavePoster();
     expect(t.h.record.saved).toEqual([]);
     expect(t.h.core.ui.view.slot).toMatchObject({ kind: 'toast', text: '保存失败', icon: 'error' });
   });
 
+  it.each([
+    ['the shop variant opens under the overlay, down 500 ms after the list is built', '/sale/share', true],
+    ['the user variant draws in its frame with no overlay', '/sale/share?type=my', false],
+  ])('%s', async (_case, route, overlaid) => {
+    const { h, s } = await open(route);
+    const overlay = () => h.core.ui.view.slot?.kind === 'loading';
+    expect(overlay()).toBe(overlaid);
+    await h.clock.advance(1000);
+    await h.settle();
+    expect(h.record.surfaces).toHaveLength(1);
+    await h.clock.advance(499);
+    expect(overlay()).toBe(overlaid);
+    await h.clock.advance(1);
+    expect([overlay(), s.poster.drawing]).toEqual([false, true]);
+    await h.clock.advance(500);
+    await h.settle();
+    expect([overlay(), s.poster.url !== '']).toEqual([false, true]);
+  });
+
   it('closing the screen while the poster is being drawn takes the overlay with it', async () => {
-    const { h, s } = await open();
+    const { h, s } = await open('/sale/share');
     expect(h.core.ui.view.slot?.kind).toBe('loading');
     s.onUnload();
     expect(h.core.ui.view.slot).toBeNull();

@@ -23,6 +23,8 @@ export const SHARE_TABS: readonly { key: ShareTab; caption: string }[] = [
 export const POSTER_FAILED_TEXT = '生成海报失败';
 /** The reply is given this long before the first poster is drawn. */
 export const FIRST_POSTER_AFTER_MS = 1000;
+/** The overlay stays this long after a poster's list is built; the frame then says it is being drawn. */
+export const OVERLAY_AFTER_LIST_MS = 500;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -72,7 +74,8 @@ export default class PromotionShare extends Screen {
     this.type1Image = text(firstPoster?.image);
     this.type2Image = text(firstCard?.image);
     this.type2Text = text(firstCard?.desc);
-    await this.drawPoster(FIRST_POSTER_AFTER_MS);
+    // Only the shop's poster opens under the overlay; the user's draws in its frame.
+    await this.drawPoster(FIRST_POSTER_AFTER_MS, !this.isUser);
   }
 
   get posters(): PosterChoice[] {
@@ -88,11 +91,11 @@ export default class PromotionShare extends Screen {
   }
 
   /** The poster list is built when the drawing starts, from the background chosen by then. */
-  private async drawPoster(afterMs = 0): Promise<void> {
+  private async drawPoster(afterMs: number, overlay: boolean): Promise<void> {
     await this.poster.draw(() => {
       const u = this.user;
       return sharePoster({ background: this.type1Image, avatar: text(u.avatar), code: text(u.wx_code), nickname: text(u.nickname) });
-    }, 'share-poster.png', afterMs);
+    }, 'share-poster.png', { afterMs, overlay: overlay ? { hideAfterListMs: OVERLAY_AFTER_LIST_MS } : 'none' });
   }
 
   onTab(tab: ShareTab): void {
@@ -104,7 +107,7 @@ export default class PromotionShare extends Screen {
     if (typeof image !== 'string' || image === '') return;
     this.type1Image = image;
     this.poster.clear();
-    await this.drawPoster();
+    await this.drawPoster(0, true);
   }
 
   onCard(card: { image?: unknown; desc?: unknown }): void {

@@ -24,13 +24,27 @@ export async function savePicture(deps: Pick<PictureDeps, 'ui' | 'album'>, file:
 }
 
 /**
- * A screen's drawn picture: drawn under the loading overlay, kept for showing and saving.
+ * The loading overlay over a drawing: up until the drawing ends; not shown (the frame says
+ * the picture is on its way); or taken down a while after the element list is built.
+ */
+export type DrawOverlay = 'drawing' | 'none' | { hideAfterListMs: number };
+
+export interface DrawOptions {
+  /** Wait before the element list is built. */
+  afterMs?: number;
+  overlay?: DrawOverlay;
+}
+
+/**
+ * A screen's drawn picture, kept for showing and saving.
  * A newer drawing supersedes one still in progress, so a late result never replaces it.
  */
 export class DrawnPicture {
   file: PickedFile | null = null;
   drawing = false;
   private generation = 0;
+  /** The drawing whose overlay is up, if any; only it may take the overlay down. */
+  private overlayOf: number | null = null;
 
   constructor(
     private readonly deps: PictureDeps,
@@ -43,36 +57,47 @@ export class DrawnPicture {
 
   /** Forgets the picture, and any drawing still under way. */
   clear(): void {
-    if (this.drawing) this.deps.ui.hideLoading();
+    this.hideOverlay(this.overlayOf);
     this.generation++;
     this.file = null;
     this.drawing = false;
   }
 
-  /** Draws after `afterMs` (the overlay is up meanwhile); resolves whether this drawing is the one kept. */
-  async draw(spec: () => PosterSpec, fileName: string, afterMs = 0): Promise<boolean> {
-    const { ui } = this.deps;
+  /** Draws after `afterMs`; resolves whether this drawing is the one kept. */
+  async draw(spec: () => PosterSpec, fileName: string, { afterMs = 0, overlay = 'drawing' }: DrawOptions = {}): Promise<boolean> {
+    const { ui, timers } = this.deps;
     const generation = ++this.generation;
     this.file = null;
     this.drawing = true;
-    ui.showLoading('加载中');
+    if (overlay !== 'none') {
+      ui.showLoading('加载中');
+      this.overlayOf = generation;
+    }
     let file: PickedFile;
     try {
-      if (afterMs > 0) await this.deps.timers.delay(afterMs);
+      if (afterMs > 0) await timers.delay(afterMs);
       if (generation !== this.generation) return false;
-      file = await drawPoster(this.deps, spec(), fileName);
+      const built = spec();
+      if (typeof overlay === 'object') void timers.delay(overlay.hideAfterListMs).then(() => this.hideOverlay(generation));
+      file = await drawPoster(this.deps, built, fileName);
     } catch {
       if (generation !== this.generation) return false;
       this.drawing = false;
-      ui.hideLoading();
+      this.hideOverlay(generation);
       ui.toast(this.failedText, 'error', SHORT_TOAST_MS);
       return false;
     }
     if (generation !== this.generation) return false;
     this.file = file;
     this.drawing = false;
-    ui.hideLoading();
+    this.hideOverlay(generation);
     return true;
+  }
+
+  private hideOverlay(generation: number | null): void {
+    if (generation === null || this.overlayOf !== generation) return;
+    this.overlayOf = null;
+    this.deps.ui.hideLoading();
   }
 
   save(): Promise<boolean> {
