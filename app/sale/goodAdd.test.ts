@@ -104,14 +104,35 @@ describe('goods editor: the form', () => {
     expect(sent('/api/terminal/seller/mall/goods/create')[0]).toMatchObject({ inventory: 300, is_stock: 0, is_main_product: 1 });
   });
 
-  it('the category picker follows its first column and keeps it after confirming', async () => {
+  it('the category picker moves its first column freely, its children follow, and "确定" stores the pair shown', async () => {
     const { s } = await open();
     expect(s.categoryText).toBe('请选择货源所属分类');
-    s.onCategoryColumn(2);
-    expect(s.categoryColumns[1].map((c) => c.value)).toEqual([12, 13, 14, 15, 16, 17]);
+    s.onOpenCategory();
+    expect(s.categoryPick).toEqual([1, 2]);
+    // The picker reports the new first level with the old child beside it.
+    s.onCategoryPick([11, 2]);
+    expect([s.categoryPick, s.categoryColumns[1].map((c) => c.value)]).toEqual([[11, 12], [12, 13, 14, 15, 16, 17]]);
+    s.onCategoryPick([11, 17]);
     s.onCategory([11, 17]);
     expect([s.categoryText, s.form.first_category_id, s.form.category_id, s.showCategory]).toEqual(['日用百货-子类17', 11, 17, false]);
-    expect(s.categoryColumns[1][5].value).toBe(17);
+    s.onOpenCategory();
+    expect([s.categoryPick, s.categoryColumns[1][5].value]).toEqual([[11, 17], 17]);
+    // Moved, then cancelled: the stored pair stays and shows again.
+    s.onCategoryPick([6, 17]);
+    s.onOpenCategory(false);
+    s.onOpenCategory();
+    expect([s.categoryPick, s.form.first_category_id, s.form.category_id]).toEqual([[11, 17], 11, 17]);
+  });
+
+  it.each([
+    ['a child of another first level', [6, 14], [6, 7]],
+    ['an unknown first level', [99, 2], [11, 14]],
+  ])('editing opens the picker on the stored pair; confirming %s stores a matching pair', async (_case, confirmed, stored) => {
+    const { s } = await open('/sale/goodAdd?id=42');
+    s.onOpenCategory();
+    expect([s.categoryPick, s.categoryColumns[1].map((c) => c.value)]).toEqual([[11, 14], [12, 13, 14, 15, 16, 17]]);
+    s.onCategory(confirmed);
+    expect([s.form.first_category_id, s.form.category_id]).toEqual(stored);
   });
 
   it('a tenth picture is refused with "最多上传9张" and the nine stay', async () => {

@@ -32,6 +32,8 @@ export default class GoodsEditor extends Screen {
   categories: Category[] = [];
   /** The first-level category the picker's second column shows. */
   categoryIndex = 0;
+  /** The pair the open picker shows: a first-level id and one of its children's (none when it has no children). */
+  categoryPick: number[] = [];
   showCategory = false;
   deliverTypes: Named[] = [];
   showDeliver = false;
@@ -147,21 +149,38 @@ export default class GoodsEditor extends Screen {
     [this.form[a], this.form[b]] = flagsFor(selection);
   }
 
+  /** Opening shows the stored pair, or the recorded first-level category while none is stored. */
   onOpenCategory(open = true): void {
+    if (open) this.showPair(this.form.first_category_id, this.form.category_id);
     this.showCategory = open;
   }
 
-  onCategoryColumn(index: number): void {
-    if (index >= 0 && index < this.categories.length) this.categoryIndex = index;
+  /** A move of either column; a new first level brings its own children, the first of them chosen. */
+  onCategoryPick(values: readonly unknown[]): void {
+    if (this.categories.some((c) => c.id === Number(values[0]))) this.showPair(Number(values[0]), Number(values[1]));
   }
 
+  /** "确定" stores the pair shown, never a child of another first level. */
   onCategory(values: readonly unknown[]): void {
-    const first = Number(values[0]);
-    const second = Number(values[1]);
-    if (!Number.isInteger(first) || first <= 0) return;
+    this.onCategoryPick(values);
+    const [first, second] = this.categoryPick;
+    if (first === undefined) return;
     this.form.first_category_id = first;
-    this.form.category_id = Number.isInteger(second) && second > 0 ? second : 0;
+    this.form.category_id = second ?? 0;
     this.showCategory = false;
+  }
+
+  private showPair(first: number, second: number): void {
+    const found = this.categories.findIndex((c) => c.id === first);
+    const index = found >= 0 ? found : Math.min(this.categoryIndex, this.categories.length - 1);
+    const top = this.categories.at(index);
+    if (index < 0 || !top) {
+      this.categoryPick = [];
+      return;
+    }
+    this.categoryIndex = index;
+    const child = top.children.find((c) => c.id === second) ?? top.children.at(0);
+    this.categoryPick = child ? [top.id, child.id] : [top.id];
   }
 
   onOpenDeliver(open = true): void {
