@@ -30,7 +30,7 @@ async function coveredControls(page: Page): Promise<string[]> {
         const r = el.getBoundingClientRect();
         const x = r.left + r.width / 2;
         const cy = r.top + r.height / 2;
-        if (r.width === 0 || cy < view.top || cy > view.bottom || x < view.left || x > view.right) continue;
+        if (r.width === 0 || cy <= view.top || cy >= view.bottom || x <= view.left || x >= view.right) continue;
         const hit = document.elementFromPoint(x, cy);
         if (hit && !el.contains(hit)) found.add(`${(el.textContent ?? '').trim() || el.outerHTML.slice(0, 60)} under ${hit.outerHTML.slice(0, 60)}`);
       }
@@ -117,6 +117,30 @@ describe('what stands over a screen', () => {
     expect(await page.locator('.van-popup:visible').count()).toBe(0);
     await page.context().close();
   });
+
+  // Screens with a button or bar of their own at the foot: each is docked under the content.
+  const firstId = async (path: string, body: object, token: string) =>
+    (await callService<{ list: { id: number }[] }>(path, { page: 1, page_size: 1, ...body }, token)).data.list[0].id;
+  const footed: [string, string, (token: string) => Promise<string>][] = [
+    ['Home', '13800000031', async () => '/pages/index/index'],
+    ['the purchase list', '13800000031', async () => '/pages/my/car'],
+    ['order detail', '13800000038', async (t) => `/pages/my/buyDetail?id=${await firstId('/api/terminal/user/order/list', { type: 0, keyword: null }, t)}`],
+    ['request detail', '13800000002', async (t) => `/pages/release/detail?id=${await firstId('/api/terminal/mall/purchase/recommend/list', {}, t)}`],
+    ['the goods editor', '13800000002', async () => '/sale/goodAdd'],
+    ['the deposit', '13800000002', async () => '/pages/sale/component/promise'],
+  ];
+  it.each(footed.flatMap(([name, phone, route]) => [[name, 375, 812, phone, route], [name, 320, 568, phone, route]] as const))(
+    'on %s at %i x %i nothing floats over a control',
+    async (_name, width, height, phone, route) => {
+      const token = await apiLogin(phone);
+      const page = await openPhone(await route(token), { token });
+      await page.setViewportSize({ width, height });
+      await expect.poll(() => top(page).locator('.screen-dock').evaluate((d) => d.childElementCount)).toBeGreaterThan(0);
+      await page.waitForLoadState('networkidle');
+      expect(await coveredControls(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
 
   it('lets a tap through a toast to the row beneath it', async () => {
     const token = await apiLogin('13800000040');
