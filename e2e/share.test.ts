@@ -84,3 +84,14 @@ describe('sharing a screen from its header', () => {
     await page.context().close();
   });
 });
+
+describe('the share screen', () => {
+  it("the chat card's preview carries the WeChat mark picture", async () => {
+    const page = await openAsSharer('/sale/share?type=my');
+    await top(page).getByRole('tab', { name: '分享卡片' }).click();
+    const mark = top(page).locator('[data-test=wx-mark]');
+    await expect.poll(() => mark.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(48);
+    expect(await mark.getAttribute('src')).toBe('/static/wx.png');
+    await page.context().close();
+  });
+});
