@@ -128,6 +128,7 @@ describe('what stands over a screen', () => {
     ['request detail', '13800000002', async (t) => `/pages/release/detail?id=${await firstId('/api/terminal/mall/purchase/recommend/list', {}, t)}`],
     ['the goods editor', '13800000002', async () => '/sale/goodAdd'],
     ['the deposit', '13800000002', async () => '/pages/sale/component/promise'],
+    ['shop information', '13800000031', async () => '/buy/xinxi?id=1'],
   ];
   it.each(footed.flatMap(([name, phone, route]) => [[name, 375, 812, phone, route], [name, 320, 568, phone, route]] as const))(
     'on %s at %i x %i nothing floats over a control',
