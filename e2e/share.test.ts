@@ -94,4 +94,17 @@ describe('the share screen', () => {
     expect(await mark.getAttribute('src')).toBe('/static/wx.png');
     await page.context().close();
   });
+
+  it.each([
+    ["the share screen's send button", '/sale/share?type=my', 'send-card', (id: number) => `/pages/index/index?share_id=${id}`],
+    ["a campaign's share icon", '/pages/sale/activityDetail?id=1', 'share', (id: number) => `/pages/sale/activityDetail?share_id=${id}&id=1`],
+  ])('%s copies the link and says so, as the header does', async (_name, route, button, path) => {
+    const page = await openAsSharer(route);
+    if (button === 'send-card') await top(page).getByRole('tab', { name: '分享卡片' }).click();
+    await top(page).locator(`[data-test=${button}]`).click();
+    await expect.poll(() => page.locator('.feedback.toast').textContent()).toBe('链接已复制，快去分享吧');
+    const link = (await page.evaluate(() => navigator.clipboard.readText())).split(' ').pop() ?? '';
+    expect(decodeURIComponent(link.split('#')[1] ?? '')).toBe(path(sharer.id));
+    await page.context().close();
+  });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ShareCard } from '../platform/types';
 import { harness } from '../testing/harness';
 import { Screen, type ScreenClass, type TimelineCard } from './screen';
-import { LINK_COPIED_TEXT, answersShare, shareScreen, sharerId } from './share';
+import { LINK_COPIED_TEXT, answersShare, shareScreen, shareToChat, sharerId } from './share';
 
 class ChatCard extends Screen {
   override onShareAppMessage(): ShareCard {
@@ -37,6 +37,19 @@ describe('sharing a screen from its header', () => {
   it('maps a screen with only a timeline card onto its own route with that query', async () => {
     const h = await shared(TimelineOnly, '/index/imageTextDetail?id=3', { current_user_id: 7 });
     expect(h.record.shares[0]?.url).toBe('https://app.test/#/index/imageTextDetail?share_id=7&id=3');
+  });
+
+  it.each([
+    ['a link copied where there is no WeChat says so', 'copied', LINK_COPIED_TEXT],
+    ['a card handed to WeChat says nothing', 'shared', undefined],
+    ['a share the user backed out of says nothing', 'cancelled', undefined],
+  ] as const)('a screen\'s own share button: %s', async (_case, outcome, said) => {
+    const h = harness();
+    h.script.wechatShareOutcome = outcome;
+    const card = { title: '好货', imageUrl: '/p.png', path: '/pages/index/index?share_id=31' };
+    expect(await shareToChat(h.platform, h.core.ui, card)).toBe(outcome);
+    expect(h.record.shares).toEqual([{ scene: 'session', card }]);
+    expect(h.core.ui.view.slot?.text).toBe(said);
   });
 
   it('offers the action only to screens with a card', async () => {

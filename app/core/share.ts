@@ -1,4 +1,4 @@
-import type { Platform, ShareCard } from '../platform/types';
+import type { Platform, ShareCard, ShareOutcome } from '../platform/types';
 import type { Screen } from './screen';
 import type { LocalStore } from './store';
 import type { UiFeedback } from './ui';
@@ -36,7 +36,21 @@ export function webShareCard(screen: Screen, routePath: string): ShareCard | nul
  * so its `share_id` reaches the start-up of whoever opens it.
  */
 export async function shareCardOnWeb(platform: Platform, ui: UiFeedback, card: ShareCard): Promise<void> {
-  const outcome = await platform.share.shareLink(card, platform.history.linkTo(card.path));
+  sayHowShared(ui, await platform.share.shareLink(card, platform.history.linkTo(card.path)));
+}
+
+/**
+ * A screen's own share button: the chat card through WeChat. Where there is no WeChat the
+ * link is copied instead, and the user is told so, as the header's share action does.
+ */
+export async function shareToChat(platform: Platform, ui: UiFeedback, card: ShareCard): Promise<ShareOutcome> {
+  const outcome = await platform.wechat.share(card, 'session');
+  sayHowShared(ui, outcome);
+  return outcome;
+}
+
+/** A copied link is only shared once the user pastes it: say so. */
+function sayHowShared(ui: UiFeedback, outcome: ShareOutcome): void {
   if (outcome === 'copied') ui.say(LINK_COPIED_TEXT);
 }
 

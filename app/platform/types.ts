@@ -107,16 +107,19 @@ export interface MiniProgramCard {
 
 export type ShareScene = 'session' | 'timeline';
 
+/** How a share went: handed on, or (on the web) the link copied for the user to paste. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
+
 export interface WechatPort {
   /** A one-time authorisation code, or null when the user refuses. */
   authorize(): Promise<string | null>;
-  /** Shares a card; resolves false when the user backs out. */
-  share(card: ShareCard, scene: ShareScene): Promise<boolean>;
+  /** Shares a card; resolves 'cancelled' when the user backs out. */
+  share(card: ShareCard, scene: ShareScene): Promise<ShareOutcome>;
 }
 
 export interface SharePort {
   /** Hands a link to the system share sheet, or copies it with the card's title; resolves how it went. */
-  shareLink(card: ShareCard, url: string): Promise<'shared' | 'copied' | 'cancelled'>;
+  shareLink(card: ShareCard, url: string): Promise<ShareOutcome>;
 }
 
 export interface DrawingSurface {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ok, refuse } from '../platform/fake/service';
+import { LINK_COPIED_TEXT } from '../core/share';
 import { harness } from '../testing/harness';
 import PromotionShare, { POSTER_FAILED_TEXT, type ShareData } from './share';
 
@@ -141,9 +142,11 @@ describe('share screen: cards and codes', () => {
     ['the shop variant opens the shop', '/sale/share', '/pages/buy/business?id=4&share_id=31'],
   ])('%s', async (_case, route, path) => {
     const { h, s } = await open(route);
+    h.script.wechatShareOutcome = 'copied';
     s.onCard(INFO.card?.[1] ?? {});
     await s.onSendCard();
     expect(h.record.shares[0]).toMatchObject({ scene: 'session', card: { title: '清仓特卖', imageUrl: '/p/card-6.svg', path } });
+    expect(h.core.ui.view.slot).toMatchObject({ kind: 'toast', text: LINK_COPIED_TEXT });
     expect(s.onShareTimeline()).toEqual({ title: '清仓特卖', imageUrl: '/p/card-6.svg', query: 'share_id=31' });
   });
 

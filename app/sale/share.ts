@@ -4,7 +4,7 @@ import { isRecord, listOf, type RecordState } from '../components/load-failed/ma
 import { DrawnPicture, savePicture } from '../components/Poster/picture';
 import { buildRoute, type Query } from '../core/route';
 import { Screen, type TimelineCard } from '../core/screen';
-import { sharerId } from '../core/share';
+import { sharerId, shareToChat } from '../core/share';
 import { SHORT_TOAST_MS } from '../core/ui';
 import type { ShareCard } from '../platform/types';
 import { sharePoster } from './share/poster-layout';
@@ -120,7 +120,7 @@ export default class PromotionShare extends Screen {
   }
 
   async onSendCard(): Promise<void> {
-    await this.ctx.platform.wechat.share(this.onShareAppMessage(), 'session');
+    await shareToChat(this.ctx.platform, this.ctx.ui, this.onShareAppMessage());
   }
 
   async onCopy(): Promise<void> {

@@ -4,7 +4,7 @@ import { isRecord, listOf, type RecordState } from '../../components/load-failed
 import { loggedInOrLogin, queryId } from '../../components/market/gate';
 import { buildRoute, type Query } from '../../core/route';
 import { Screen, type TimelineCard } from '../../core/screen';
-import { sharerId } from '../../core/share';
+import { sharerId, shareToChat } from '../../core/share';
 import type { ShareCard } from '../../platform/types';
 import { statusButton, takesSignUps, type StatusButton } from './activity/status';
 
@@ -77,7 +77,7 @@ export default class ActivityDetail extends Screen {
   /** The share button: hands the card to the platform and counts the share, whatever it answers. */
   async onShare(): Promise<void> {
     void this.ctx.api.post('/api/terminal/content/activity/share', { id: this.id }).catch(() => undefined);
-    await this.ctx.platform.wechat.share(this.onShareAppMessage(), 'session');
+    await shareToChat(this.ctx.platform, this.ctx.ui, this.onShareAppMessage());
   }
 
   onSign(): void {

@@ -1,5 +1,5 @@
 import type {
-  DrawingSurface, PaymentOutcome, PickedFile, Platform, Position, PreparedPayment, ShareCard, ShareScene,
+  DrawingSurface, PaymentOutcome, PickedFile, Platform, Position, PreparedPayment, ShareCard, ShareOutcome, ShareScene,
 } from '../types';
 import { VirtualClock } from './clock';
 import { MemoryKeyValue } from './kv';
@@ -48,6 +48,8 @@ export interface FakeScript {
   platformName: string;
   statusBarHeight: number;
   paymentOutcome: PaymentOutcome;
+  /** What the WeChat share answers; a browser copies the link. */
+  wechatShareOutcome: ShareOutcome;
   authCode: string | null;
   nextImage: PickedFile | null;
   nextVideo: PickedFile | null;
@@ -80,6 +82,7 @@ export function fakePlatform(overrides: Partial<FakeScript> = {}): FakePlatform 
     platformName: 'android',
     statusBarHeight: 20,
     paymentOutcome: 'paid',
+    wechatShareOutcome: 'shared',
     authCode: 'wx-code-1',
     nextImage: pickedFile(),
     nextVideo: pickedFile('clip.mp4', 'video/mp4'),
@@ -113,7 +116,7 @@ export function fakePlatform(overrides: Partial<FakeScript> = {}): FakePlatform 
       authorize: async () => script.authCode,
       share: async (card, scene) => {
         record.shares.push({ card, scene });
-        return true;
+        return script.wechatShareOutcome;
       },
     },
     share: {

@@ -26,6 +26,6 @@ export const webShare: SharePort = {
 export function webWechat(authorize: WechatPort['authorize'], linkTo: (route: string) => string): WechatPort {
   return {
     authorize,
-    share: async (card) => (await webShare.shareLink(card, linkTo(card.path))) !== 'cancelled',
+    share: (card) => webShare.shareLink(card, linkTo(card.path)),
   };
 }
