@@ -54,11 +54,13 @@ describe('subject authentication', () => {
   });
 
   it.each([
-    [1, true],
-    [0, false],
-    [undefined, false],
-  ])('is_auth %s says it is done: %s', async (isAuth, done) => {
-    const { s } = await open({ is_auth: isAuth, status_name: '审核中' });
+    ['1', true, { is_auth: 1 }],
+    ['0', false, { is_auth: 0 }],
+    ['0 as text', false, { is_auth: '0' }],
+    ['absent, as the papers alone come', true, {}],
+    ['null', true, { is_auth: null }],
+  ])('is_auth %s says it is done: %s', async (_case, done, flag) => {
+    const { s } = await open({ ...flag, status_name: '审核中' });
     expect(s.authenticated).toBe(done);
   });
 

@@ -25,9 +25,13 @@ export default class SubjectAuthentication extends Screen {
     await this.getInfo();
   }
 
-  /** "恭喜您，已完成主体认证" is said only of a shop that is authenticated. */
+  /**
+   * Only a shop the reply says is not authenticated (`is_auth` 0) sees its state instead of
+   * "恭喜您，已完成主体认证"; a reply without the flag shows the papers the shop opened with.
+   */
   get authenticated(): boolean {
-    return this.data.is_auth === 1;
+    const flag: unknown = this.data.is_auth;
+    return flag === undefined || flag === null || Number(flag) !== 0;
   }
 
   get type(): 1 | 2 {
