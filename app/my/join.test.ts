@@ -26,7 +26,7 @@ const pic = (path: string) => ({ type: 'image' as const, path });
 describe('logistics onboarding', () => {
   it('shows an earlier application with the name of its kind and where its review stands', async () => {
     const { s } = await open();
-    expect([s.kindName, s.form.county, s.review, s.locked]).toEqual(['零担物流', '西湖区', { status: 3, remark: '营业执照已过期' }, false]);
+    expect([s.kindName, s.form.county, s.review]).toEqual(['零担物流', '西湖区', { status: 3, remark: '营业执照已过期' }]);
     const fresh = (await open({ status: 0, type: '' })).s;
     expect([fresh.kindName, fresh.form.company_name]).toEqual(['', '']);
   });
@@ -70,15 +70,18 @@ describe('logistics onboarding', () => {
     expect(h.navCalls).toEqual([{ op: 'switchTab', route: '/pages/my/index' }]);
   });
 
-  it('a refused save leaves the form and the screen; an application under review cannot be sent', async () => {
-    const { h, s } = await open();
-    h.service.on(SETTLE, refuse('请输入正确的联系电话', 400));
+  it.each([
+    ['a wrong field', 3, '请输入正确的联系电话'],
+    ['an application under review', 1, '入驻申请正在审核中，请耐心等待'],
+    ['an approved application', 2, '您已完成物流入驻'],
+  ])('%s: what was typed is sent, and the refusal leaves the form and the screen', async (_case, status, refusal) => {
+    const { h, s } = await open({ ...EARLIER, status });
+    h.service.on(SETTLE, refuse(refusal, 400));
     s.onInput('contacts_tel', '12');
     await s.onSubmit();
-    expect([s.form.contacts_tel, s.saving, h.navCalls]).toEqual(['12', false, []]);
-    const pending = await open({ ...EARLIER, status: 1 });
-    await pending.s.onSubmit();
-    expect(pending.h.service.sent(SETTLE)).toHaveLength(0);
+    expect(h.service.sent(SETTLE).map((r) => r.data)).toEqual([{ ...EARLIER, status, contacts_tel: '12' }]);
+    expect(h.core.ui.view.slot).toMatchObject({ kind: 'toast', text: refusal });
+    expect([s.form.contacts_tel, s.saving, s.disabled, h.navCalls]).toEqual(['12', false, false, []]);
   });
 });
 

@@ -44,11 +44,6 @@ export default class LogisticsOnboarding extends RegionFormScreen {
     await Promise.all([this.getKinds(), this.getInfo()]);
   }
 
-  /** An application under review or approved is not sent again. */
-  get locked(): boolean {
-    return this.review.status === 1 || this.review.status === 2;
-  }
-
   get kindName(): string {
     return nameOf(this.kinds, this.form.type);
   }
@@ -105,7 +100,8 @@ export default class LogisticsOnboarding extends RegionFormScreen {
   }
 
   async onSubmit(): Promise<void> {
-    if (this.disabled || this.saving || this.locked) return;
+    // Whatever the review state, the service judges what is sent.
+    if (this.disabled || this.saving) return;
     this.saving = true;
     try {
       await this.ctx.api.post('/api/terminal/user/freight/settle', { ...this.form, ...this.review });
