@@ -3,6 +3,7 @@ import type { LedgerEntry, MoneySide, ShopSettlement, UserSettlement, Withdrawal
 import type { ReplyFor } from '../../core/api';
 import { Screen, type ScreenClass } from '../../core/screen';
 import { isRecord, listOf, type RecordState } from '../load-failed/main-record';
+import { codeOf } from './fields';
 import { loadMain } from './main-load';
 import { SIDES, WHOLE_LIST, type SideConfig } from './side';
 
@@ -59,10 +60,16 @@ export function ledgerScreen<K extends LedgerKind>(side: MoneySide, kind: K): Sc
 
 /** A withdrawal record's tag: processing outlined, paid filled, failed or unknown grey. */
 export function withdrawalTag(status: unknown): { text: string; look: 'outline' | 'fill' | 'grey' } {
-  if (status === 0) return { text: '处理中', look: 'outline' };
-  if (status === 1) return { text: '成功', look: 'fill' };
-  if (status === 2) return { text: '失败', look: 'grey' };
-  return { text: '', look: 'grey' };
+  switch (codeOf(status)) {
+    case 0:
+      return { text: '处理中', look: 'outline' };
+    case 1:
+      return { text: '成功', look: 'fill' };
+    case 2:
+      return { text: '失败', look: 'grey' };
+    default:
+      return { text: '', look: 'grey' };
+  }
 }
 
 /** A bank charge is shown only when there is one. */

@@ -3,6 +3,7 @@ import { ok, refuse, transportFailure, type ScriptedReply } from '../../platform
 import { harness } from '../../testing/harness';
 import Deposit from '../../pages/sale/component/promise';
 import { bankScreen } from './bank';
+import { isOn } from './fields';
 import { financeScreen } from './finance';
 import { ledgerScreen, withdrawalTag } from './ledger';
 
@@ -114,9 +115,32 @@ describe('ledgers', () => {
     [1, '成功', 'fill'],
     [2, '失败', 'grey'],
     [3, '', 'grey'],
-    ['1', '', 'grey'],
+    ['0', '处理中', 'outline'],
+    ['1', '成功', 'fill'],
+    [' 2 ', '失败', 'grey'],
+    ['', '', 'grey'],
+    [null, '', 'grey'],
+    ['成功', '', 'grey'],
   ])('a withdrawal of status %j is tagged %j (%s)', (status, text, look) => {
     expect(withdrawalTag(status)).toEqual({ text, look });
+  });
+
+  it.each([
+    [true, true],
+    [1, true],
+    [2, true],
+    [-1, true],
+    ['1', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    ['收入', false],
+    [Number.NaN, false],
+  ])('a ledger entry of inc_exp_type %j is income: %s', (flag, income) => {
+    expect(isOn(flag)).toBe(income);
   });
 });
 
