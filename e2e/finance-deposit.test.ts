@@ -1,0 +1,42 @@
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { apiLogin } from './login';
+import { callService, closeBrowser, openPhone } from './phone';
+
+afterAll(closeBrowser);
+
+const top = (page: Page) => page.locator('section.screen:visible');
+
+/** The deposit row's value: its colour and its contrast against the row. */
+async function depositValue(telephone: string): Promise<{ paid: boolean; text: string; color: string; contrast: number }> {
+  const token = await apiLogin(telephone);
+  const info = await callService<{ is_earnest_amount: boolean }>('/api/terminal/seller/financial/info', {}, token);
+  const page = await openPhone('/pages/sale/finance', { token });
+  const value = top(page).locator('[data-test=deposit] .value');
+  await expect.poll(() => value.textContent()).toMatch(/保证金/);
+  const seen = await value.evaluate((el) => {
+    const rgb = (css: string) => (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (c: number[]) => {
+      const [r, g, b] = c.map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const color = getComputedStyle(el).color;
+    const [fore, back] = [luminance(rgb(color)), luminance(rgb(getComputedStyle(el.closest('.row') ?? el).backgroundColor))];
+    return { text: el.textContent ?? '', color, contrast: (Math.max(fore, back) + 0.05) / (Math.min(fore, back) + 0.05) };
+  });
+  await page.context().close();
+  return { paid: info.data.is_earnest_amount, ...seen };
+}
+
+describe('finance overview: the deposit row', () => {
+  it('reads an unpaid deposit in the text colour and only a paid one in grey, both readable', async () => {
+    const unpaid = await depositValue('13800000001');
+    const paid = await depositValue('13800000003');
+    expect([unpaid.paid, unpaid.text.trim(), paid.paid, paid.text.trim()]).toEqual([false, '缴纳保证金 >', true, '已缴纳保证金 >']);
+    // The same text colour as the row's label.
+    expect(unpaid.color).toBe('rgb(51, 51, 51)');
+    expect(paid.color).not.toBe(unpaid.color);
+    expect(unpaid.contrast).toBeGreaterThanOrEqual(4.5);
+    expect(paid.contrast).toBeGreaterThanOrEqual(4.5);
+  });
+});
