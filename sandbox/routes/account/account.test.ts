@@ -104,6 +104,19 @@ describe('account: identity papers and their review', () => {
     expect(await refused('/api/terminal/user/identity/auth/apply', personPapers(BOB, change), BOB)).toBe(text);
   });
 
+  it('refused papers go back with only the name changed, their stored pictures kept; nobody else may name those pictures', async () => {
+    const SEEDED = 37;
+    await review('identity', SEEDED, { passed: false, remark: '姓名与证件不符' });
+    const stored = await ok('/api/terminal/user/identity/auth/info', {}, SEEDED) as Record<string, unknown>;
+    expect(stored).toMatchObject({ status: 3, id_card_front: expect.stringMatching(/^\/files\//) });
+    await ok('/api/terminal/user/identity/auth/apply', { ...stored, real_name: '赵敏芝' }, SEEDED);
+    expect(await ok('/api/terminal/user/identity/auth/info', {}, SEEDED)).toMatchObject({
+      status: 1, real_name: '赵敏芝', id_card_front: stored.id_card_front, id_card_back: stored.id_card_back,
+    });
+    const borrowed = personPapers(BOB, { id_card_front: stored.id_card_front });
+    expect(await refused('/api/terminal/user/identity/auth/apply', borrowed, BOB)).toBe('图片无效，请重新上传');
+  });
+
   it("nobody's papers carry another user's pictures, and each user reads only their own", async () => {
     const alicePicture = uploaded(ALICE, 'private');
     expect(await refused('/api/terminal/user/identity/auth/apply', personPapers(BOB, { id_card_front: alicePicture }), BOB)).toBe('图片无效，请重新上传');
@@ -247,6 +260,19 @@ describe('account: carrier onboarding', () => {
     expect((await notices(BOB)).list.map((n) => n.title).slice(0, 2)).toEqual(['物流入驻已通过', '物流入驻未通过']);
     // Another user sees none of it.
     expect(await ok('/api/terminal/user/freight/info', {}, ALICE)).toMatchObject({ status: 0, company_name: '' });
+  });
+
+  it('a refused application goes back with its stored pictures; nobody else may name them', async () => {
+    const CARRIER = 25;
+    s.db.prepare(`INSERT INTO carrier_applications (user_id, status, remark, company_name, short_company_name, main_business, type,
+        province_id, city_id, county_id, province, city, county, address, contacts, contacts_tel, logo, business_license, submitted_at)
+      VALUES (?, 3, '联系电话有误', '金华顺路物流有限公司', '顺路物流', '专线', 1, '330000', '330700', '330782', '浙江省', '金华市', '义乌市',
+        '物流园1号', '钱经理', '0579-1234567', '/files/pic/logo/carrier-25.svg', '/files/pic/license/carrier-bl-25.svg', ?)`).run(CARRIER, Date.now());
+    const stored = await ok('/api/terminal/user/freight/info', {}, CARRIER) as Record<string, unknown>;
+    await ok('/api/terminal/user/freight/settle', { ...stored, contacts_tel: '13905790025' }, CARRIER);
+    expect(await ok('/api/terminal/user/freight/info', {}, CARRIER)).toMatchObject({ status: 1, contacts_tel: '13905790025', logo: stored.logo });
+    const borrowed = { ...application(BOB), logo: stored.logo };
+    expect(await refused('/api/terminal/user/freight/settle', borrowed, BOB)).toBe('图片无效，请重新上传');
   });
 
   it.each([

@@ -44,6 +44,8 @@ export const freightHandlers: Handlers<typeof account> = {
 
   '/api/terminal/user/freight/settle': ({ db, body, userId }) => {
     const uid = userId as number;
+    const stored = carrierApplicationOf(db, uid);
+    const kept = new Set([stored.logo, stored.business_license]);
     const a = {
       company_name: typed(body.company_name),
       short_company_name: typed(body.short_company_name),
@@ -58,8 +60,8 @@ export const freightHandlers: Handlers<typeof account> = {
       address: typed(body.address),
       contacts: typed(body.contacts),
       contacts_tel: typed(body.contacts_tel),
-      logo: ownPicture(db, uid, body.logo),
-      business_license: ownPicture(db, uid, body.business_license),
+      logo: ownPicture(db, uid, body.logo, kept),
+      business_license: ownPicture(db, uid, body.business_license, kept),
     };
     if (!a.company_name) throw new Refuse('请填写企业名称');
     if (!a.short_company_name) throw new Refuse('请填写企业简称');

@@ -29,16 +29,19 @@ export function identityOf(db: Db, userId: number): IdentityAuth {
 
 /** The papers as they will be stored: the chosen type's fields checked, the other type's kept as sent. */
 function papers(db: Db, userId: number, form: Static<typeof IdentityAuthForm>) {
+  const stored = identityOf(db, userId);
+  const kept = new Set([stored.id_card_front, stored.id_card_back, stored.business_license, stored.qualification]);
+  const picture = (path: string | null | undefined) => ownPicture(db, userId, path, kept);
   const p = {
     type: form.type,
     real_name: typed(form.real_name),
     id_card: typed(form.id_card).toUpperCase(),
-    id_card_front: ownPicture(db, userId, form.id_card_front),
-    id_card_back: ownPicture(db, userId, form.id_card_back),
+    id_card_front: picture(form.id_card_front),
+    id_card_back: picture(form.id_card_back),
     company_name: typed(form.company_name),
     org_code: typed(form.org_code).toUpperCase(),
-    business_license: ownPicture(db, userId, form.business_license),
-    qualification: ownPicture(db, userId, form.qualification),
+    business_license: picture(form.business_license),
+    qualification: picture(form.qualification),
   };
   if (p.type === 1) {
     if (!p.real_name) throw new Refuse('请输入真实姓名');
