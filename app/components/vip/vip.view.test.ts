@@ -27,7 +27,7 @@ describe('explanations and pay buttons as drawn', () => {
     expect(view.get('[data-test=paid]').attributes('disabled')).toBe('');
   });
 
-  it('the membership tab draws its benefits through the sanitising rich text and holds "立即支付" back until a plan is chosen', async () => {
+  it('the membership tab labels each plan by its name, draws its benefits through the sanitising rich text and holds "立即支付" back until a plan is chosen', async () => {
     const h = harness({ store: { token: 't' } });
     h.service.on('/api/terminal/user/vip', ok({ vip_explain: HOSTILE, vip_list: [{ id: 4, name: '铂金会员', time: '2年', price: '168.00', status: 0 }] }));
     const membership = reactive(new UserMembership({ api: h.core.api, nav: h.core.nav, ui: h.core.ui })) as UserMembership;
@@ -35,6 +35,7 @@ describe('explanations and pay buttons as drawn', () => {
     const view = mount(UserVip, { props: { membership }, global: { plugins: [Vant] } });
     await flushPromises();
     expect(view.getComponent(RichText).props('html')).toBe(HOSTILE);
+    expect(view.findAll('[data-test=vip-plan]').map((r) => r.text())).toEqual(['铂金会员']);
     expect(view.get('[data-test=vip-price]').text()).toBe('0');
     expect(view.get('[data-test=vip-pay]').attributes('disabled')).toBe('');
     membership.onChoose(4);
