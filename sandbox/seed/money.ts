@@ -19,6 +19,9 @@ const PLANS: { side: MoneySide; name: string; days: number; price_cents: number;
 const HOLDERS = ['王建华', '李秀英', '张伟', '刘洋', '陈静', '杨帆', '赵磊', '黄丽', '周杰', '吴敏'];
 const OUTLETS = ['义乌分行稠城支行', '广州分行白云支行', '杭州分行西湖支行', '苏州分行姑苏支行', '深圳分行福田支行', '临沂分行兰山支行'];
 
+/** A card number as the card prints it: groups of four digits, the rest (three of 19) last. */
+const printedCardNumber = (digits: string): string => digits.replace(/(\d{4})(?=\d)/g, '$1 ');
+
 /** Shops 1 to 20 and users 31 to 34 have a card; shops 21 to 30 have none, so binding one can be tried. */
 const CARD_USERS = [...Array.from({ length: 20 }, (_, i) => i + 1), 31, 32, 33, 34];
 
@@ -48,7 +51,7 @@ export function seedMoney(db: Db): void {
   for (const userId of CARD_USERS) {
     const company = userId <= 20 && userId % 4 === 0;
     const shopName = company ? (db.prepare('SELECT name FROM sellers WHERE user_id = ?').get(userId) as { name: string } | undefined)?.name : undefined;
-    const number = '6222' + String(r.int(1000, 9999)) + ' ' + String(r.int(1000, 9999)) + ' ' + String(r.int(1000, 9999)) + ' ' + String(r.int(100, 999));
+    const number = printedCardNumber('6222' + String(r.int(1000, 9999)) + String(r.int(1000, 9999)) + String(r.int(1000, 9999)) + String(r.int(100, 999)));
     card.run(userId, shopName ? 1 : 0, shopName ?? r.pick(HOLDERS), number, r.pick(BANKS), r.pick(OUTLETS), SEED_NOW - r.int(20, 200) * DAY);
   }
 
