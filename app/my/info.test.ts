@@ -19,8 +19,10 @@ const INFO = {
   },
 };
 
-async function open(info: unknown = INFO) {
-  const h = harness({ store: { token: 'tok' } });
+const DEFAULT_AVATAR = '/files/pic/avatar/0.svg';
+
+async function open(info: unknown = INFO, system: Record<string, unknown> = { default_avatar: DEFAULT_AVATAR }) {
+  const h = harness({ store: { token: 'tok', system } });
   h.service.on('/api/terminal/user/info', ok(info));
   h.service.on('/api/terminal/user/index/info', ok({ is_login: 1, user: { vip_name: '黄金会员' } }));
   const s = await h.open(ProfileScreen, '/my/info');
@@ -62,6 +64,17 @@ describe('profile: the form', () => {
     s.onOpenBirthday();
     s.onBirthday(['1965', '04', '08']);
     expect([s.form.birthday, s.showBirthday, s.birthdayColumns]).toEqual(['1965-04-08', false, ['1965', '04', '08']]);
+  });
+
+  it.each([
+    ['their own avatar', INFO.info.avatar, {}, INFO.info.avatar],
+    ['no avatar: the default', '', {}, DEFAULT_AVATAR],
+    ['no avatar and no default cached: no picture at all', '', { system: {} }, ''],
+  ])('shows %s, and saves only what the user has', async (_case, avatar, opts: { system?: Record<string, unknown> }, shown) => {
+    const { h, s } = await open({ ...INFO, info: { ...INFO.info, avatar } }, opts.system);
+    expect(s.avatar).toBe(shown);
+    await s.onSave();
+    expect(h.service.last(SAVE)?.data).toMatchObject({ avatar });
   });
 
   it('uploads a chosen avatar, shows it at once and sends it; a failed upload changes nothing', async () => {

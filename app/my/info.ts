@@ -1,6 +1,7 @@
 import { quietly } from '../components/market/gate';
 import { MainRecord, isRecord, listOf } from '../components/load-failed/main-record';
 import { mediaSource } from '../components/upload/source';
+import { shownAvatar } from '../core/avatar';
 import { Screen } from '../core/screen';
 import { SHORT_TOAST_MS } from '../core/ui';
 
@@ -74,6 +75,11 @@ export default class ProfileScreen extends Screen {
   override async onLoad(): Promise<void> {
     await this.getInfo();
     await this.getAccount();
+  }
+
+  /** The avatar shown: the form keeps the user's own, so the default is never saved as theirs. */
+  get avatar(): string {
+    return shownAvatar(this.ctx.store, this.form.avatar);
   }
 
   /** The picker's columns for the current birthday: year, month, day. */

@@ -3,6 +3,7 @@ import type { Loose } from '@contract/define';
 import type { ContentBanner } from '@contract/entry';
 import type { Static } from 'typebox';
 import { MainRecord, isRecord, listOf } from '../../components/load-failed/main-record';
+import { shownAvatar } from '../../core/avatar';
 import { asset } from '../../core/config';
 import { buildRoute } from '../../core/route';
 import { Screen, type TimelineCard } from '../../core/screen';
@@ -115,8 +116,7 @@ export default class MyTab extends Screen {
   }
 
   get avatar(): string {
-    const own = text(this.account.user?.avatar);
-    return this.isLogin && own !== '' ? own : text(this.ctx.store.system().default_avatar);
+    return shownAvatar(this.ctx.store, this.isLogin ? this.account.user?.avatar : '');
   }
 
   get vipName(): string {
