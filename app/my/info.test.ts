@@ -58,10 +58,11 @@ describe('profile: the form', () => {
     expect(s.form.gender_name).toBe('未知');
   });
 
-  it('the birthday picker offers dates before 1970, and a picked day is kept as YYYY-MM-DD', async () => {
+  it('the birthday picker opens at 1990-01-01 while none is set, offers dates before 1970, and keeps a picked day as YYYY-MM-DD', async () => {
     const { s } = await open();
     expect(EARLIEST_BIRTHDAY.getFullYear()).toBeLessThan(1965);
     s.onOpenBirthday();
+    expect([s.form.birthday, s.birthdayColumns]).toEqual(['', ['1990', '01', '01']]);
     s.onBirthday(['1965', '04', '08']);
     expect([s.form.birthday, s.showBirthday, s.birthdayColumns]).toEqual(['1965-04-08', false, ['1965', '04', '08']]);
   });

@@ -47,6 +47,8 @@ export const NAMED_ENTERPRISE = 1;
  * start at the epoch.
  */
 export const EARLIEST_BIRTHDAY = new Date(1900, 0, 1);
+/** Where the picker opens while no birthday is set: near most users' own, not at its first day. */
+export const FIRST_SHOWN_BIRTHDAY = ['1990', '01', '01'];
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const id = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : fallback);
@@ -84,7 +86,7 @@ export default class ProfileScreen extends Screen {
 
   /** The picker's columns for the current birthday: year, month, day. */
   get birthdayColumns(): string[] {
-    return this.form.birthday ? this.form.birthday.split('-') : [];
+    return this.form.birthday ? this.form.birthday.split('-') : [...FIRST_SHOWN_BIRTHDAY];
   }
 
   async getInfo(): Promise<void> {
