@@ -95,6 +95,15 @@ describe('the share screen', () => {
     await page.context().close();
   });
 
+  it("the shop's variant for a user without a shop says why, and its placeholder does not blame the network", async () => {
+    const page = await openAsSharer('/sale/share');
+    await expect.poll(() => page.locator('.feedback.toast').textContent()).toBe('请先开通店铺');
+    const failed = top(page).locator('.load-failed');
+    await expect.poll(() => failed.locator('.text').textContent()).toBe('加载失败，请稍后重试');
+    expect(await failed.getByRole('button', { name: '重新加载' }).count()).toBe(1);
+    await page.context().close();
+  });
+
   it.each([
     ["the share screen's send button", '/sale/share?type=my', 'send-card', (id: number) => `/pages/index/index?share_id=${id}`],
     ["a campaign's share icon", '/pages/sale/activityDetail?id=1', 'share', (id: number) => `/pages/sale/activityDetail?share_id=${id}&id=1`],
