@@ -9,7 +9,8 @@ afterAll(closeBrowser);
 // Demo user n runs shop n; these new buyers take telephones of the seller area's own range.
 const SHIP_SHOP = 1;
 const SETTINGS_SHOP = 2;
-const VISITED_SHOP = 3;
+// A shop no other journey opens, so its visitor figures move only by this test.
+const VISITED_SHOP = 27;
 const BUYER_PHONE = '13800000390';
 const VISITOR_PHONE = '13800000391';
 
