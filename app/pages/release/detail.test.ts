@@ -34,7 +34,7 @@ describe('request detail: the record', () => {
     expect(s.state).toBe('failed');
     h.service.on('/api/terminal/mall/purchase/info', ok(REQUEST));
     await s.getInfo();
-    expect([s.state, s.data.name, s.images]).toEqual(['ready', '求购纯棉T恤', ['/files/a.png']]);
+    expect([s.state, s.data.name, s.media]).toEqual(['ready', '求购纯棉T恤', REQUEST.images]);
   });
 
   it('calls the buyer only when allowed, else shows why', async () => {

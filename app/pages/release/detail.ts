@@ -40,8 +40,9 @@ export default class RequestDetail extends Screen {
     }
   }
 
-  get images(): string[] {
-    return (Array.isArray(this.data.images) ? this.data.images : []).map((m) => shown(m?.path)).filter((p) => p !== '');
+  /** The carousel's pictures and videos; a list that came as anything else is none. */
+  get media(): NonNullable<RequestInfoRecord['images']> {
+    return Array.isArray(this.data.images) ? this.data.images : [];
   }
 
   async onCollect(): Promise<void> {
