@@ -84,8 +84,9 @@ describe('request detail: quoting', () => {
     pending[0](ok([{ id: 1, name: '旧款' }]));
     await Promise.all([first, second]);
     expect(s.dataLists).toEqual([{ id: 2, name: '新款' }]);
+    expect(s.goodsKeyword).toBe('');
     await s.onGoodsSearch('T恤');
-    expect(s.dataLists).toEqual([{ id: 3, name: '纯棉T恤' }]);
+    expect([s.dataLists, s.goodsKeyword]).toEqual([[{ id: 3, name: '纯棉T恤' }], 'T恤']);
     expect(h.service.sent(GOODS).map((r) => r.data)).toEqual([{}, {}, { keyword: 'T恤' }]);
   });
 

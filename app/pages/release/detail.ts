@@ -22,6 +22,8 @@ export default class RequestDetail extends Screen {
   /** The goods chooser is open. */
   show = false;
   dataLists: QuotableGoods[] = [];
+  /** The keyword `dataLists` was asked with, for the chooser's search box. */
+  goodsKeyword = '';
   readonly quote = new QuoteSender(this.ctx);
   private goodsAsked = 0;
 
@@ -70,6 +72,7 @@ export default class RequestDetail extends Screen {
       return;
     }
     this.dataLists = [];
+    this.goodsKeyword = '';
     this.value = true;
     await this.getGoods();
   }
@@ -78,7 +81,9 @@ export default class RequestDetail extends Screen {
   async getGoods(keyword?: string): Promise<void> {
     const asked = ++this.goodsAsked;
     const reply = await this.ctx.api.post('/api/terminal/seller/mall/goods/available', keyword === undefined ? {} : { keyword });
-    if (asked === this.goodsAsked) this.dataLists = quotableGoods(reply);
+    if (asked !== this.goodsAsked) return;
+    this.dataLists = quotableGoods(reply);
+    this.goodsKeyword = keyword ?? '';
   }
 
   onPanel(open: boolean): void {

@@ -43,4 +43,35 @@ describe('request detail view', () => {
       view.unmount();
     }
   });
+
+  it('the goods chooser opened after the panel opens again shows an empty search over the full list', async () => {
+    const { h, screen } = await render();
+    const ALL = [{ id: 1, name: '纯棉T恤' }, { id: 2, name: '工装裤' }];
+    h.service.on('/api/terminal/seller/mall/goods/available', (req) => ok(req.data.keyword ? ALL.slice(0, 1) : ALL));
+    const click = async (test: string) => {
+      document.querySelector<HTMLElement>(`[data-test=${test}]`)?.click();
+      await flushPromises();
+    };
+    const search = () => document.querySelector<HTMLInputElement>('[data-test=good-select-search] input');
+    const options = () => [...document.querySelectorAll('[data-test=good-select-option]')].map((e) => e.textContent?.trim());
+
+    await click('quote');
+    await click('quote-goods');
+    const input = search();
+    if (!input) throw new Error('no search box');
+    input.value = 'T恤';
+    input.dispatchEvent(new Event('input'));
+    await click('good-select-search-btn');
+    expect(options()).toEqual(['纯棉T恤']);
+    // Reopened over the same list, it keeps the word that list was asked with.
+    await click('good-select-cancel');
+    await click('quote-goods');
+    expect([search()?.value, options()]).toEqual(['T恤', ['纯棉T恤']]);
+
+    await click('good-select-cancel');
+    screen.onPanel(false);
+    await click('quote');
+    await click('quote-goods');
+    expect([search()?.value, options()]).toEqual(['', ['纯棉T恤', '工装裤']]);
+  });
 });
