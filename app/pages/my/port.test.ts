@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ok, refuse } from '../../platform/fake/service';
+import { ok, refuse, transportFailure, type ScriptedReply } from '../../platform/fake/service';
 import { harness } from '../../testing/harness';
 import ReceivedQuotes from './port';
 
@@ -39,9 +39,27 @@ describe('received quotes', () => {
 
   it('a request that did not arrive shows the reload piece, which asks both again', async () => {
     const { h, s } = await open(refuse('求购信息不存在'));
-    expect(s.state).toBe('failed');
+    expect(s.main.state).toBe('failed');
     h.service.on(INFO, ok({ id: 7, status: 1 }));
     await s.onReload();
-    expect([s.state, h.service.sent(QUOTES).length]).toEqual(['ready', 2]);
+    expect([s.main.state, h.service.sent(QUOTES).length]).toEqual(['ready', 2]);
+  });
+
+  it.each([
+    ['answers', ok({ id: 7, name: '求购T恤', status: 2 }), 2],
+    ['is refused', refuse('服务繁忙'), 1],
+    ['is lost', transportFailure(), 1],
+    ['comes without the request', ok(null), 1],
+  ])('while the request reloads after "关闭", and when that reload %s, the request and its quotes stay on screen', async (_case, reload, status) => {
+    const { h, s } = await open(undefined, ok({ list: [{ id: 1, price: '¥12.50' }], is_load_done: true }));
+    let answer: (r: ScriptedReply) => void = () => {};
+    h.service.on(INFO, () => new Promise<ScriptedReply>((r) => (answer = r)));
+    const closing = s.onClose();
+    await h.settle();
+    expect([s.main.state, s.data.name, s.list.length]).toEqual(['ready', '求购T恤', 1]);
+    answer(reload);
+    await closing.catch(() => {});
+    await h.settle();
+    expect([s.main.state, s.data.status, s.list.length]).toEqual(['ready', status, 1]);
   });
 });

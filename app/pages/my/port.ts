@@ -1,7 +1,7 @@
 import { OwnRequestActions } from '../../components/buy/own-requests';
 import { shown, type OwnRequestRecord, type QuoteRecord } from '../../components/buy/records';
 import { queryId, underLoading } from '../../components/market/gate';
-import { hasId, isRecord, listOf, type RecordState } from '../../components/load-failed/main-record';
+import { MainRecord, hasId, isRecord, listOf } from '../../components/load-failed/main-record';
 import { UNPAGED } from '../../core/paged-list';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
@@ -10,7 +10,8 @@ import { Screen } from '../../core/screen';
 export default class ReceivedQuotes extends Screen {
   id = 0;
   data: OwnRequestRecord = {};
-  state: RecordState = 'loading';
+  /** Only a request that never came shows the reload piece; a failed reload keeps what is shown. */
+  readonly main = new MainRecord();
   list: QuoteRecord[] = [];
   readonly actions = new OwnRequestActions(this.ctx);
 
@@ -20,13 +21,8 @@ export default class ReceivedQuotes extends Screen {
   }
 
   async getInfo(): Promise<void> {
-    this.state = 'loading';
-    try {
-      const reply = await this.ctx.api.post('/api/terminal/user/publish/purchase/info', { id: this.id });
-      this.data = hasId(reply) ? reply : {};
-    } finally {
-      this.state = hasId(this.data) ? 'ready' : 'failed';
-    }
+    const reply = await this.main.load(() => this.ctx.api.post('/api/terminal/user/publish/purchase/info', { id: this.id }), hasId);
+    if (reply) this.data = reply;
   }
 
   async getQuotes(): Promise<void> {
@@ -36,6 +32,7 @@ export default class ReceivedQuotes extends Screen {
 
   /** The reload piece asks both again. */
   onReload(): Promise<void> {
+    this.main.retry();
     return this.onLoad({ id: String(this.id) });
   }
 
