@@ -91,9 +91,18 @@ export default class RequestMarket extends Screen {
     return this.contentActive === 'sale' ? this.data : this.buyData;
   }
 
+  /** Personalised recommendations are off and "推荐" is chosen: nothing is recommended, and nothing asked. */
+  private get recommendOff(): boolean {
+    return !this.isOpen && this.active === 'recommend';
+  }
+
+  /** The list shown has its answer: a page came, or there is nothing to ask. Until then empty means loading. */
+  get listAnswered(): boolean {
+    return this.recommendOff || this.list.loaded;
+  }
+
   async getList(fromStart: boolean): Promise<void> {
-    if (!this.isOpen && this.active === 'recommend') {
-      // Personalised recommendations are off: nothing is recommended, and nothing asked.
+    if (this.recommendOff) {
       this.data.clear();
       this.buyData.clear();
       return;
