@@ -43,13 +43,17 @@ export async function feedAppendCost(browser: Browser, base: string, pages: numb
   await page.goto(base + '/#/pages/buy/index', { waitUntil: 'networkidle' });
   await page.locator('section.screen:visible').getByText('推荐', { exact: true }).first().click();
   await page.waitForFunction(() => (window as unknown as { __costs: number[] }).__costs.length >= 1);
+  const costCount = () => page.evaluate(() => (window as unknown as { __costs: number[] }).__costs.length);
   for (let i = 1; i < pages; i++) {
-    const count = await page.evaluate(() => (window as unknown as { __costs: number[] }).__costs.length);
-    await page.locator('section.screen:visible .screen-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    const grew = await page
-      .waitForFunction((n) => (window as unknown as { __costs: number[] }).__costs.length > n, count, { timeout: 3000 })
-      .then(() => true)
-      .catch(() => false);
+    const count = await costCount();
+    // A scroll that lands while the last page is still being drawn asks nothing, so keep
+    // scrolling to the end until the next page has come or five seconds have passed.
+    let grew = false;
+    for (let tries = 0; tries < 25 && !grew; tries++) {
+      await page.locator('section.screen:visible .screen-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(200);
+      grew = (await costCount()) > count;
+    }
     if (!grew) break;
   }
   const costs = await page.evaluate(() => (window as unknown as { __costs: number[] }).__costs);

@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { FIRST_CARDS } from './progressive';
+import { FIRST_CARDS, stableRuns } from './progressive';
 import Good from './good.vue';
 import type { GoodsRecord } from './routes';
 
@@ -69,5 +69,19 @@ describe('the goods card list', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('keeps the runs already drawn as they are when the list grows, and cuts anew when it changes', () => {
+    const a = [1, 2, 3, 4, 5, 6, 7];
+    const first = stableRuns(a, 7, 3, []);
+    expect(first).toEqual([[1, 2, 3], [4, 5, 6], [7]]);
+    const grown = stableRuns([...a, 8, 9, 10], 10, 3, first);
+    expect(grown).toEqual([[1, 2, 3], [4, 5, 6], [7, 8, 9], [10]]);
+    expect(grown[0]).toBe(first[0]);
+    expect(grown[1]).toBe(first[1]);
+    const replaced = stableRuns([0, 2, 3, 4], 4, 3, grown);
+    expect(replaced).toEqual([[0, 2, 3], [4]]);
+    expect(replaced[0]).not.toBe(grown[0]);
+    expect(stableRuns(a, 2, 3, first)).toEqual([[1, 2]]);
   });
 });

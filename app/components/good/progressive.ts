@@ -45,3 +45,20 @@ export function useProgressiveCount(list: () => readonly unknown[]): Ref<number>
   onBeforeUnmount(() => timer?.());
   return count;
 }
+
+/**
+ * The first `count` items cut into runs of `size`, reusing each earlier run whose items are
+ * still the same, so a drawn run keeps its identity (and is not drawn again) when the list
+ * grows behind it.
+ */
+export function stableRuns<T>(list: readonly T[], count: number, size: number, earlier: readonly (readonly T[])[]): (readonly T[])[] {
+  const total = Math.min(count, list.length);
+  const runs: (readonly T[])[] = [];
+  for (let start = 0, k = 0; start < total; start += size, k++) {
+    const end = Math.min(start + size, total);
+    const old = earlier[k];
+    const same = old !== undefined && old.length === end - start && old.every((item, i) => item === list[start + i]);
+    runs.push(same ? old : list.slice(start, end));
+  }
+  return runs;
+}
