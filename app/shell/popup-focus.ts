@@ -53,7 +53,7 @@ function close(popup: HTMLElement): void {
 }
 
 // Where a pop-up without a name of its own finds one: its heading, else the message it asks about.
-const HEADINGS = '.van-dialog__header, .van-action-sheet__header, .van-picker__title, .van-share-sheet__title, h1, h2, h3';
+const HEADINGS = '.van-dialog__header, .van-action-sheet__header, .van-picker__title, .van-share-sheet__title, h1, h2, h3, [class*="title"]';
 const MESSAGES = '.van-dialog__message, .van-action-sheet__description, .van-share-sheet__description';
 const NAME_LENGTH = 40;
 
