@@ -1,10 +1,11 @@
 import type { requests, RequestForm } from '../../../contract/requests';
 import { REQUEST_STATUS } from '../../../contract/requests';
 import type { Db } from '../../db';
-import { Refuse, formatTime, yuan } from '../../envelope';
+import { Refuse, formatTime } from '../../envelope';
 import type { Handlers } from '../../handler';
 import { isRealRegion } from '../cart/region';
 import { pageOf } from '../market/paging';
+import { listPrice } from '../shop/goods-read';
 import { shopIdOf } from '../shop/state';
 import { REQUEST_SELECT, ownRequest, ownRequestRow, type RequestRow } from './records';
 
@@ -76,6 +77,7 @@ interface OwnGoodsRow {
   id: number;
   name: string;
   status: number;
+  price_type: number;
   market_at: number | null;
   created_at: number;
   cover: string | null;
@@ -142,7 +144,7 @@ export const publishHandlers: Handlers<typeof requests> = {
     const { limit, offset } = pageOf(body, 20);
     // Listed goods only: on sale (1) or taken off the shelf (2); drafts stay in the shop's own editor.
     const rows = db
-      .prepare(`SELECT g.id, g.name, g.status, g.market_at, g.created_at,
+      .prepare(`SELECT g.id, g.name, g.status, g.price_type, g.market_at, g.created_at,
           (SELECT path FROM goods_media m WHERE m.goods_id = g.id AND m.type = 'image' ORDER BY m.sort, m.id LIMIT 1) AS cover,
           (SELECT price_cents FROM goods_prices p WHERE p.goods_id = g.id ORDER BY p.num, p.id LIMIT 1) AS price_cents
         FROM goods g WHERE g.seller_id = ? AND g.status IN (1, 2)
@@ -154,7 +156,7 @@ export const publishHandlers: Handlers<typeof requests> = {
         cover: { path: g.cover ?? '' },
         name: g.name,
         market_time: formatTime(g.market_at ?? g.created_at),
-        price: '¥' + yuan(g.price_cents ?? 0),
+        price: listPrice(g.price_type, g.price_cents),
         market_status: g.status === 1 ? 1 : 2,
       })),
       is_load_done: rows.length <= limit,

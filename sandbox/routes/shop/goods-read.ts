@@ -1,7 +1,7 @@
 import type { ContentBlock, FreightRule, GoodsPrice, StoredGoodsForm } from '../../../contract/shop';
 import type { MediaItem } from '../../../contract/define';
 import type { Db } from '../../db';
-import { Refuse } from '../../envelope';
+import { Refuse, yuan } from '../../envelope';
 import { templateAsRule } from './freight';
 import { GOODS_STATUS, FREIGHT } from './goods-save';
 
@@ -34,6 +34,13 @@ export interface ShopGoodsRow {
   editor_form: string;
   market_at: number | null;
 }
+
+/**
+ * A listing's price as the shop's own lists show it: "价格面议" for a negotiable price, else its
+ * first tier; nothing for a draft that has no tier yet.
+ */
+export const listPrice = (priceType: number, firstTierCents: number | null): string =>
+  priceType === 0 ? '价格面议' : firstTierCents === null ? '' : '¥' + yuan(firstTierCents);
 
 /** A listing of the caller's shop; another shop's listing, or a deleted one, is not found. */
 export function ownGoods(db: Db, sellerId: number, goodsId: number): ShopGoodsRow {

@@ -1,9 +1,9 @@
 import type { shop } from '../../../contract/shop';
-import { formatTime, Refuse, yuan } from '../../envelope';
+import { formatTime, Refuse } from '../../envelope';
 import type { Handlers } from '../../handler';
 import { pageOf, pageReply } from '../market/paging';
 import { GOODS_STATUS, saveGoods } from './goods-save';
-import { ownGoods, storedForm } from './goods-read';
+import { listPrice, ownGoods, storedForm } from './goods-read';
 import { ownShop } from './state';
 
 interface ListRow {
@@ -29,7 +29,7 @@ export const goodsHandlers: Handlers<typeof shop> = {
       id: r.id,
       name: r.name,
       cover: { path: r.cover ?? '' },
-      price: r.price_type === 0 ? '价格面议' : r.price_cents === null ? '' : '¥' + yuan(r.price_cents),
+      price: listPrice(r.price_type, r.price_cents),
       market_time: r.market_at === null ? '' : formatTime(r.market_at),
       market_status: r.status,
     }));

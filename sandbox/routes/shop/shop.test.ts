@@ -188,6 +188,21 @@ describe("the shop's goods", () => {
     expect([await inCategory(), await inCart()]).toEqual([expect.arrayContaining([id]), true]);
   });
 
+  it('goods management and the clearance tab of My requests read a listing\'s price alike: its first tier, or 价格面议 when negotiable', async () => {
+    const token = s.tokenFor(SHOP_USER);
+    await ok('/api/terminal/seller/mall/goods/create', baseForm(), token);
+    const fixed = newestOf(SHOP_USER).id;
+    const negotiable = baseForm();
+    negotiable.price.price_type = 0;
+    await ok('/api/terminal/seller/mall/goods/create', negotiable, token);
+    const open = newestOf(SHOP_USER).id;
+    const prices = async (path: '/api/terminal/seller/mall/goods/list' | '/api/terminal/user/publish/goods/list') =>
+      Object.fromEntries((await ok(path, { page: 1, page_size: 50 }, token)).list.filter((g) => g.id === fixed || g.id === open).map((g) => [g.id, g.price]));
+    const expected = { [fixed]: '¥19.90', [open]: '价格面议' };
+    expect(await prices('/api/terminal/seller/mall/goods/list')).toEqual(expected);
+    expect(await prices('/api/terminal/user/publish/goods/list')).toEqual(expected);
+  });
+
   it('a draft keeps its blanks, never reaches the market, opens again as left, and is the only kind that can be deleted', async () => {
     const token = s.tokenFor(SHOP_USER);
     const form = baseForm();
