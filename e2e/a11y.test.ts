@@ -204,6 +204,8 @@ describe('pop-ups from the keyboard of a desktop browser', () => {
   it.each([
     { path: '/pages/my/preOrder', opener: '[data-test=address-bar]', popup: '.van-popup[aria-label="选择收货地址"]', ready: '[data-test=panel-address]' },
     { path: '/pages/my/locaAdd', opener: '[data-test=region]', popup: '.region-picker', ready: '.van-picker-column' },
+    // The sandbox's pay sheet; Escape leaves the order unpaid.
+    { path: '/pages/my/pay', opener: '[data-test=pay]', popup: '.van-popup:has([data-test=sandbox-sheet])', ready: '[data-test=sandbox-sheet] button' },
     // The app's own confirm dialog; Escape is its cancel, so the account stays.
     { path: '/index/setting', opener: '[data-test=cancel-account]', popup: '.van-dialog', ready: '.van-dialog__cancel' },
   ])('$path: the pop-up opened from $opener reads clean and closes on Escape', async ({ path, opener, popup, ready }) => {

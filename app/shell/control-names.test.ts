@@ -48,6 +48,22 @@ describe('names of the controls Vant leaves bare', () => {
     expect(document.querySelector('.van-popup__close-icon')?.getAttribute('aria-label')).toBe('关闭');
   });
 
+  it('a button busy with its spinner reads as busy, and has its own text again when done', async () => {
+    const w = mount(defineComponent({ data: () => ({ busy: true }), template: '<van-button :loading="busy">确定支付</van-button>' }), {
+      global: { plugins: [Vant] },
+      attachTo: document.body,
+    });
+    await flushPromises();
+    mendControls(document);
+    const button = () => document.querySelector('.van-button');
+    expect(button()?.getAttribute('aria-label')).toBe('处理中');
+    expect(button()?.getAttribute('aria-busy')).toBe('true');
+    await w.setData({ busy: false });
+    mendControls(document);
+    expect(button()?.hasAttribute('aria-label')).toBe(false);
+    expect(button()?.textContent).toContain('确定支付');
+  });
+
   it("reads a picker's column as a group of choices", async () => {
     await draw('<van-picker :columns="[{ text: \'杭州\', value: \'hz\' }, { text: \'宁波\', value: \'nb\' }]" />');
     expect(document.querySelector('.van-picker-column__wrapper')?.getAttribute('role')).toBe('group');

@@ -49,6 +49,23 @@ function mendRate(rate: Element): void {
   });
 }
 
+const BUSY_LABEL = '处理中';
+
+/** A button busy with its spinner has lost its text: it reads as busy until its text is back. */
+function mendBusyButton(button: Element): void {
+  const busy = button.classList.contains('van-button--loading');
+  const mended = button.hasAttribute('data-busy-label');
+  if (busy && !mended && !button.hasAttribute('aria-label') && !button.textContent?.trim()) {
+    button.setAttribute('aria-label', BUSY_LABEL);
+    button.setAttribute('aria-busy', 'true');
+    button.setAttribute('data-busy-label', '');
+  } else if (!busy && mended) {
+    button.removeAttribute('aria-label');
+    button.removeAttribute('aria-busy');
+    button.removeAttribute('data-busy-label');
+  }
+}
+
 function mendTabs(root: ParentNode, doc: Document): void {
   for (const tab of root.querySelectorAll('[role="tab"][aria-controls]')) {
     const target = tab.getAttribute('aria-controls') ?? '';
@@ -65,6 +82,7 @@ export function mendControls(doc: Document): void {
   }
   doc.querySelectorAll('.van-stepper').forEach(mendStepper);
   doc.querySelectorAll('.van-rate').forEach(mendRate);
+  doc.querySelectorAll('.van-button').forEach(mendBusyButton);
   mendTabs(doc, doc);
   // A column of the picker is a list whose items are buttons: a group of choices, not a list.
   doc.querySelectorAll('.van-picker-column__wrapper:not([role])').forEach((ul) => ul.setAttribute('role', 'group'));
