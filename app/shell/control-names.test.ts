@@ -9,10 +9,11 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function draw(template: string) {
-  mount(defineComponent({ template }), { global: { plugins: [Vant] }, attachTo: document.body });
+async function draw(template: string, data: Record<string, unknown> = {}) {
+  const wrapper = mount(defineComponent({ data: () => data, template }), { global: { plugins: [Vant] }, attachTo: document.body });
   await flushPromises();
   mendControls(document);
+  return wrapper;
 }
 
 describe('names of the controls Vant leaves bare', () => {
@@ -49,12 +50,7 @@ describe('names of the controls Vant leaves bare', () => {
   });
 
   it('a button busy with its spinner reads as busy, and has its own text again when done', async () => {
-    const w = mount(defineComponent({ data: () => ({ busy: true }), template: '<van-button :loading="busy">确定支付</van-button>' }), {
-      global: { plugins: [Vant] },
-      attachTo: document.body,
-    });
-    await flushPromises();
-    mendControls(document);
+    const w = await draw('<van-button :loading="busy">确定支付</van-button>', { busy: true });
     const button = () => document.querySelector('.van-button');
     expect(button()?.getAttribute('aria-label')).toBe('处理中');
     expect(button()?.getAttribute('aria-busy')).toBe('true');
