@@ -30,7 +30,7 @@ const first = (field: string, then: (item: unknown, screen: Screen) => unknown) 
 };
 
 let s: TestService;
-const ids = { unpaid: 0, order: 0, post: 0, cart: '' };
+const ids = { unpaid: 0, order: 0, post: 0, cart: '', request: 0, ownRequest: 0, shopGoods: 0, activity: 0, requester: 0 };
 
 beforeAll(async () => {
   s = await testService();
@@ -39,6 +39,11 @@ beforeAll(async () => {
   s.db.prepare('UPDATE orders SET expire_at = ? WHERE user_id = 38 AND status = 1').run(Date.now() + 3600000);
   ids.unpaid = one('SELECT id FROM orders WHERE user_id = 38 AND status = 1 ORDER BY id LIMIT 1');
   ids.post = one('SELECT id FROM posts ORDER BY id LIMIT 1');
+  ids.request = one('SELECT id FROM purchase_requests WHERE status = 1 ORDER BY id LIMIT 1');
+  ids.requester = one("SELECT id FROM users WHERE telephone = '13800000201'");
+  ids.ownRequest = one(`SELECT id FROM purchase_requests WHERE user_id = ${ids.requester} ORDER BY id LIMIT 1`);
+  ids.shopGoods = one('SELECT id FROM goods WHERE seller_id = 3 ORDER BY id LIMIT 1');
+  ids.activity = one('SELECT id FROM activities ORDER BY id LIMIT 1');
   ids.cart = (s.db.prepare('SELECT id FROM cart_items WHERE user_id = 31 ORDER BY id').all() as { id: number }[]).map((r) => r.id).join(',');
 });
 afterAll(() => s.close());
@@ -94,6 +99,43 @@ const targets = (): Target[] => [
   { route: `/index/imageTextDetail?id=${ids.post}`, load: () => import('../index/imageTextDetail') },
   { route: '/index/setting', load: () => import('../index/setting') },
   { route: '/index/web?type=1', load: () => import('../index/web') },
+  // Purchase requests: a buyer with requests of their own, and a shop quoting.
+  { route: '/pages/release/index', load: () => import('../pages/release/index'), user: ids.requester, steps: [call('onReachBottom')] },
+  { route: `/pages/release/detail?id=${ids.request}`, load: () => import('../pages/release/detail'), user: 3 },
+  { route: '/pages/release/publish', load: () => import('../pages/release/publish'), user: ids.requester },
+  { route: '/pages/my/publish', load: () => import('../pages/my/publish'), user: ids.requester, steps: [call('onReachBottom')] },
+  { route: `/pages/my/port?id=${ids.ownRequest}`, load: () => import('../pages/my/port'), user: ids.requester },
+  { route: '/sale/meet', load: () => import('../sale/meet'), user: 3, steps: [call('onReachBottom')] },
+  // The shop: its tab, opening, goods and the editor.
+  { route: '/pages/sale/index', load: () => import('../pages/sale/index'), user: 3 },
+  { route: '/pages/sale/start', load: () => import('../pages/sale/start'), user: 38 },
+  { route: '/sale/good', load: () => import('../sale/good'), user: 3, steps: [call('onReachBottom')] },
+  { route: '/sale/goodAdd', load: () => import('../sale/goodAdd'), user: 3 },
+  { route: `/sale/goodAdd?id=${ids.shopGoods}`, load: () => import('../sale/goodAdd'), user: 3 },
+  // Money, both sides.
+  { route: '/pages/sale/finance', load: () => import('../pages/sale/finance'), user: 3 },
+  { route: '/pages/sale/component/cash', load: () => import('../pages/sale/component/cash'), user: 3 },
+  { route: '/pages/sale/component/bank', load: () => import('../pages/sale/component/bank'), user: 3 },
+  { route: '/pages/sale/component/details', load: () => import('../pages/sale/component/details'), user: 3 },
+  { route: '/pages/sale/component/noPay', load: () => import('../pages/sale/component/noPay'), user: 3 },
+  { route: '/pages/sale/component/record', load: () => import('../pages/sale/component/record'), user: 3 },
+  { route: '/pages/sale/component/promise', load: () => import('../pages/sale/component/promise'), user: 3 },
+  { route: '/pages/sale/vip', load: () => import('../pages/sale/vip'), user: 3 },
+  { route: '/pages/my/profit', load: () => import('../pages/my/profit'), user: 31 },
+  { route: '/pages/my/component/cash', load: () => import('../pages/my/component/cash'), user: 31 },
+  { route: '/pages/my/component/bank', load: () => import('../pages/my/component/bank'), user: 31 },
+  { route: '/pages/my/component/details', load: () => import('../pages/my/component/details'), user: 31 },
+  { route: '/pages/my/component/noPay', load: () => import('../pages/my/component/noPay'), user: 31 },
+  { route: '/pages/my/component/record', load: () => import('../pages/my/component/record'), user: 31 },
+  // Promotion and the rest of the account.
+  { route: '/pages/sale/activity', load: () => import('../pages/sale/activity'), user: 3, steps: [call('onReachBottom')] },
+  { route: `/pages/sale/activityDetail?id=${ids.activity}`, load: () => import('../pages/sale/activityDetail'), user: 3 },
+  { route: `/pages/sale/activitySub?id=${ids.activity}`, load: () => import('../pages/sale/activitySub'), user: 3 },
+  { route: '/sale/share', load: () => import('../sale/share'), user: 3 },
+  { route: '/sale/share?type=my', load: () => import('../sale/share'), user: 31 },
+  { route: '/sale/code', load: () => import('../sale/code'), user: 3 },
+  { route: '/my/team', load: () => import('../my/team'), user: 31, steps: [call('onReachBottom')] },
+  { route: '/my/about', load: () => import('../my/about'), user: 31 },
 ];
 
 const STORE = (user: number) => ({ token: 'fuzz-token', current_user_id: user });
