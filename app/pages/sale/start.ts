@@ -1,5 +1,6 @@
 import type { MediaItem } from '@contract/define';
 import type { ShopApplication } from '@contract/shop';
+import { emptyApplication } from '@contract/shop-defaults';
 import { nameOf, namedList, pickedId, type Named } from '../../components/form/named';
 import { isRecord, listOf, type RecordState } from '../../components/load-failed/main-record';
 import { choicesOf, selectedValues, type Choice } from '../../components/multi-selector/options';
@@ -13,28 +14,7 @@ export type ApplicationReply = ReplyFor<'/api/terminal/seller/apply/info'>;
 export const SELL_TAB = '/pages/sale/index';
 export const SWITCH_DELAY_MS = 1000;
 
-export const emptyApplication = (): ShopApplication => ({
-  type: 1,
-  name: null,
-  introduction: null,
-  main_business: [],
-  main_business_32: [],
-  main_business_8: [],
-  main_products: null,
-  trade_type_id: null,
-  province_id: null,
-  city_id: null,
-  county_id: null,
-  province: null,
-  city: null,
-  county: null,
-  address: null,
-  contacts: null,
-  contacts_tel: null,
-  logo: '',
-  business_license: '',
-  other_credential: [],
-});
+export { emptyApplication };
 
 const TEXT_KEYS = ['name', 'introduction', 'main_products', 'province_id', 'city_id', 'county_id', 'province', 'city', 'county', 'address', 'contacts', 'contacts_tel'] as const;
 export type ApplicationText = (typeof TEXT_KEYS)[number];

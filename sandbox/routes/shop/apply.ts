@@ -1,4 +1,5 @@
 import type { ShopApplication, shop } from '../../../contract/shop';
+import { emptyApplication } from '../../../contract/shop-defaults';
 import { issueToken } from '../../auth';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
@@ -35,30 +36,7 @@ export function applicationOf(db: Db, userId: number): ApplicationRow | undefine
   return db.prepare('SELECT * FROM shop_applications WHERE user_id = ?').get(userId) as ApplicationRow | undefined;
 }
 
-const EMPTY_APPLICATION: ShopApplication = {
-  type: 1,
-  name: null,
-  introduction: null,
-  main_business: [],
-  main_business_32: [],
-  main_business_8: [],
-  main_products: null,
-  trade_type_id: null,
-  province_id: null,
-  city_id: null,
-  county_id: null,
-  province: null,
-  city: null,
-  county: null,
-  address: null,
-  contacts: null,
-  contacts_tel: null,
-  logo: '',
-  business_license: '',
-  other_credential: [],
-  special_license: [],
-  empower: [],
-};
+const EMPTY_APPLICATION: ShopApplication = { ...emptyApplication(), special_license: [], empower: [] };
 
 const TELEPHONE = /^(1\d{10}|0\d{2,3}-?\d{7,8})$/;
 
