@@ -50,9 +50,8 @@ export const OrderCard = Type.Object({
 
 export const Receiver = Type.Object({ real_name: Text, telephone: Text, address: Text });
 
-export const OrderDetail = Type.Object({
-  ...OrderCard.properties,
-  receiver: Receiver,
+/** The payment and amounts of an order's detail, the same on the buyer's and the shop's side. */
+export const OrderPaymentFields = {
   pay_transaction_id: Text,
   payment_type_name: Text,
   payment_time: Text,
@@ -60,13 +59,21 @@ export const OrderDetail = Type.Object({
   freight_amount: Text,
   order_amount: Text,
   user_remark: Text,
+};
+
+export const OrderDetail = Type.Object({
+  ...OrderCard.properties,
+  receiver: Receiver,
+  ...OrderPaymentFields,
 });
 
-export const Tracking = Type.Object({
+/** The carrier and its entries, the same on both sides. */
+export const TrackingFields = {
   delivery: Type.Object({ logistics_name: Text, courier_no: Text }),
-  receiver: Receiver,
   logistics: Type.Array(Type.Object({ content: Text, status: Text, datetime: Text })),
-});
+};
+
+export const Tracking = Type.Object({ ...TrackingFields, receiver: Receiver });
 
 /** A shop in the buyer's follow and collection lists. */
 export const ListedSeller = Type.Object({

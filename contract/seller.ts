@@ -1,4 +1,4 @@
-import { OrderLine, ORDER_TABS, Receiver } from './orders';
+import { OrderLine, OrderPaymentFields, ORDER_TABS, Receiver, TrackingFields } from './orders';
 import { Empty, Flag, Id, Nothing, Page, PagedOf, Text, Type, endpoint, group, type Static } from './define';
 
 /** The buyer as the shop sees them on its orders. */
@@ -18,21 +18,12 @@ export const SellerOrderCard = Type.Object({
 
 export const SellerOrderDetail = Type.Object({
   ...SellerOrderCard.properties,
-  pay_transaction_id: Text,
-  payment_type_name: Text,
-  payment_time: Text,
-  goods_amount: Text,
-  freight_amount: Text,
-  order_amount: Text,
-  user_remark: Text,
+  ...OrderPaymentFields,
   /** The shop's own note on the order. */
   remark: Text,
 });
 
-export const SellerTracking = Type.Object({
-  delivery: Type.Object({ logistics_name: Text, courier_no: Text }),
-  logistics: Type.Array(Type.Object({ content: Text, status: Text, datetime: Text })),
-});
+export const SellerTracking = Type.Object(TrackingFields);
 
 export const Carrier = Type.Object({ id: Id, name: Text });
 
