@@ -1,4 +1,4 @@
-import type { PosterElement, PosterSpec } from './poster';
+import type { PosterElement, PosterLayout } from './poster';
 
 export const POSTER_WIDTH = 542;
 export const POSTER_HEIGHT = 861;
@@ -24,7 +24,7 @@ export const POSTER_TEXTS: readonly { field: keyof PosterContent; size: number; 
 ];
 
 /** The goods poster: white ground, the texts, the goods picture square on top, the code bottom right. */
-export function goodsPoster(content: PosterContent): PosterSpec {
+export function goodsPoster(content: PosterContent): PosterLayout {
   const texts: PosterElement[] = POSTER_TEXTS.map((t) => ({
     type: 'text', text: content[t.field], x: 16, y: t.y, size: t.size, color: t.color, bold: true, baseline: 'alphabetic', family: FAMILY,
   }));

@@ -1,7 +1,7 @@
 import type { UiFeedback } from '../../core/ui';
 import { SHORT_TOAST_MS } from '../../core/ui';
 import type { AlbumPort, PickedFile } from '../../platform/types';
-import { drawPoster, type PosterDeps, type PosterSpec } from './poster';
+import { drawPoster, type PosterDeps, type PosterLayout } from './poster';
 
 export const SAVED_TEXT = '保存成功';
 export const SAVE_FAILED_TEXT = '保存失败';
@@ -64,7 +64,7 @@ export class DrawnPicture {
   }
 
   /** Draws after `afterMs`; resolves whether this drawing is the one kept. */
-  async draw(spec: () => PosterSpec, fileName: string, { afterMs = 0, overlay = 'drawing' }: DrawOptions = {}): Promise<boolean> {
+  async draw(layout: () => PosterLayout, fileName: string, { afterMs = 0, overlay = 'drawing' }: DrawOptions = {}): Promise<boolean> {
     const { ui, timers } = this.deps;
     const generation = ++this.generation;
     this.file = null;
@@ -77,7 +77,7 @@ export class DrawnPicture {
     try {
       if (afterMs > 0) await timers.delay(afterMs);
       if (generation !== this.generation) return false;
-      const built = spec();
+      const built = layout();
       if (typeof overlay === 'object') void timers.delay(overlay.hideAfterListMs).then(() => this.hideOverlay(generation));
       file = await drawPoster(this.deps, built, fileName);
     } catch {

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { VirtualClock, flushPromises } from '../../platform/fake/clock';
 import { RecordingSurface, pickedFile } from '../../platform/fake/platform';
 import type { PickedFile } from '../../platform/types';
-import { drawPoster, PosterError, type PosterDeps, type PosterSpec } from './poster';
+import { drawPoster, PosterError, type PosterDeps, type PosterLayout } from './poster';
 
-const SPEC: PosterSpec = {
+const LAYOUT: PosterLayout = {
   width: 600,
   height: 1000,
   backgroundColor: '#FFF',
@@ -46,7 +46,7 @@ describe('poster drawing', () => {
   it('draws every element in list order, even when the first picture arrives last, then exports after 1000 ms', async () => {
     const { d, clock, surfaces, settle } = deps();
     let file: PickedFile | null = null;
-    const done = drawPoster(d, SPEC, 'p.png').then((f) => (file = f));
+    const done = drawPoster(d, LAYOUT, 'p.png').then((f) => (file = f));
     await settle('/code.png');
     await settle('/bg.png');
     await clock.advance(999);
@@ -71,7 +71,7 @@ describe('poster drawing', () => {
     ['a picture that cannot be drawn', (t: Fakes): void => void t.settle('/bg.png'), true],
   ] as const)('%s fails the poster instead of leaving it pending', async (_case, spoil, surfaceFails) => {
     const t = deps(surfaceFails);
-    const done = drawPoster(t.d, SPEC, 'p.png');
+    const done = drawPoster(t.d, LAYOUT, 'p.png');
     const outcome = expect(done).rejects.toBeInstanceOf(PosterError);
     spoil(t);
     await t.settle('/code.png');

@@ -25,7 +25,7 @@ export interface PosterText {
 
 export type PosterElement = PosterImage | PosterText;
 
-export interface PosterSpec {
+export interface PosterLayout {
   width: number;
   height: number;
   /** Fill of the whole surface; transparent when not given. */
@@ -67,12 +67,12 @@ async function fetchPicture(http: PosterDeps['http'], path: string): Promise<str
  * are drawn in list order whichever picture arrives last. Rejects with PosterError when a
  * picture cannot be fetched or anything cannot be drawn, so no caller waits for nothing.
  */
-export async function drawPoster(deps: PosterDeps, spec: PosterSpec, fileName: string, exportAfterMs = EXPORT_AFTER_MS): Promise<PickedFile> {
-  const local = await Promise.all(spec.list.map((e) => (e.type === 'image' ? fetchPicture(deps.http, e.path) : Promise.resolve(''))));
+export async function drawPoster(deps: PosterDeps, layout: PosterLayout, fileName: string, exportAfterMs = EXPORT_AFTER_MS): Promise<PickedFile> {
+  const local = await Promise.all(layout.list.map((e) => (e.type === 'image' ? fetchPicture(deps.http, e.path) : Promise.resolve(''))));
   try {
-    const surface = deps.canvas.create(spec.width, spec.height);
-    if (spec.backgroundColor) surface.fillRect(0, 0, spec.width, spec.height, spec.backgroundColor);
-    for (const [i, e] of spec.list.entries()) {
+    const surface = deps.canvas.create(layout.width, layout.height);
+    if (layout.backgroundColor) surface.fillRect(0, 0, layout.width, layout.height, layout.backgroundColor);
+    for (const [i, e] of layout.list.entries()) {
       if (e.type === 'image') await surface.drawImage(local[i], e.x, e.y, e.width, e.height);
       else surface.fillText(e.text, e.x, e.y, { color: e.color, size: e.size, bold: e.bold, baseline: e.baseline ?? 'top', family: e.family });
     }

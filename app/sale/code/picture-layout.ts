@@ -1,4 +1,4 @@
-import type { PosterSpec } from '../../components/Poster/poster';
+import type { PosterLayout } from '../../components/Poster/poster';
 
 export const SHOP_CODE_WIDTH = 690;
 export const SHOP_CODE_HEIGHT = 920;
@@ -16,7 +16,7 @@ export interface ShopCodeContent {
 }
 
 /** The shop code picture: the backdrop, the logo with its badge, the name, and the code. */
-export function shopCodePicture(c: ShopCodeContent): PosterSpec {
+export function shopCodePicture(c: ShopCodeContent): PosterLayout {
   return {
     width: SHOP_CODE_WIDTH,
     height: SHOP_CODE_HEIGHT,

@@ -1,4 +1,4 @@
-import type { PosterSpec } from '../../components/Poster/poster';
+import type { PosterLayout } from '../../components/Poster/poster';
 
 export const SHARE_POSTER_WIDTH = 600;
 export const SHARE_POSTER_HEIGHT = 1000;
@@ -11,7 +11,7 @@ export interface SharePosterContent {
 }
 
 /** The share poster: the chosen background on top, the sharer and their code below it. */
-export function sharePoster(c: SharePosterContent): PosterSpec {
+export function sharePoster(c: SharePosterContent): PosterLayout {
   return {
     width: SHARE_POSTER_WIDTH,
     height: SHARE_POSTER_HEIGHT,
