@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { openDb } from '../sandbox/db';
+import { openSeededDb } from '../sandbox/seed';
 import { buildServer } from '../sandbox/server';
 
 declare module 'vitest' {
@@ -17,7 +17,7 @@ export default async function setup(project: TestProject) {
   const root = mkdtempSync(join(tmpdir(), 'velkano-e2e-'));
   const appDir = join(root, 'dist');
   await build({ configFile: join(import.meta.dirname, '..', 'vite.config.ts'), logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
-  const db = openDb(join(root, 'data'));
+  const db = openSeededDb(join(root, 'data'));
   const app = await buildServer({
     db,
     config: { dataDir: join(root, 'data'), uploadDir: join(root, 'data', 'uploads'), log: () => {} },

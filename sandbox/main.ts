@@ -1,5 +1,5 @@
 import { join, resolve } from 'node:path';
-import { openDb } from './db';
+import { openSeededDb } from './seed';
 import { buildServer } from './server';
 
 // PORT and DATA_DIR choose where it listens and what it keeps; both have working defaults.
@@ -8,7 +8,7 @@ const dataDir = resolve(process.env.DATA_DIR ?? 'sandbox/data');
 const args = new Set(process.argv.slice(2));
 const resetOnly = args.has('--reset-only');
 
-const db = openDb(dataDir, { reset: args.has('--reset') || resetOnly });
+const db = openSeededDb(dataDir, { reset: args.has('--reset') || resetOnly });
 if (resetOnly) {
   console.log(`sandbox data reset in ${dataDir}`);
   db.close();

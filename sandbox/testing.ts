@@ -6,7 +6,8 @@ import { Compile } from 'typebox/compile';
 import { contract, type Contract, type ServicePath } from '../contract/index';
 import type { ReplyOf, RequestOf } from '../contract/define';
 import { issueToken } from './auth';
-import { memoryDb, type Db } from './db';
+import type { Db } from './db';
+import { seededMemoryDb } from './seed';
 import type { Envelope } from './envelope';
 import { buildServer } from './server';
 
@@ -42,7 +43,7 @@ function assertReplyFits(path: ServicePath, data: unknown): void {
 
 /** A sandbox on a fresh in-memory database, reached without a socket. */
 export async function testService(): Promise<TestService> {
-  const db = memoryDb();
+  const db = seededMemoryDb();
   const dir = mkdtempSync(join(tmpdir(), 'velkano-sandbox-'));
   const logs: string[] = [];
   const app = await buildServer({ db, config: { dataDir: dir, uploadDir: join(dir, 'uploads'), log: (l) => void logs.push(l) } });

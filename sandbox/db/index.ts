@@ -2,14 +2,19 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { MIGRATIONS } from './migrations';
-import { runSeeds } from '../seed';
 
 export type Db = Database.Database;
 
 export const DB_FILE = 'sandbox.sqlite';
 
-/** Opens (creating, migrating and seeding on first start) the sandbox database. */
-export function openDb(dataDir: string, opts: { reset?: boolean } = {}): Db {
+export interface OpenedDb {
+  db: Db;
+  /** True when the file was new (or reset): the caller seeds it. */
+  fresh: boolean;
+}
+
+/** Opens the sandbox database, creating and migrating it on first start. Seeding is the caller's. */
+export function openDb(dataDir: string, opts: { reset?: boolean } = {}): OpenedDb {
   mkdirSync(dataDir, { recursive: true });
   const file = join(dataDir, DB_FILE);
   const db = new Database(file);
@@ -17,16 +22,14 @@ export function openDb(dataDir: string, opts: { reset?: boolean } = {}): Db {
   db.pragma('foreign_keys = ON');
   if (opts.reset) dropAll(db);
   const fresh = migrate(db);
-  if (fresh) runSeeds(db);
-  return db;
+  return { db, fresh };
 }
 
-/** An in-memory database, migrated and seeded, for tests. */
+/** An empty in-memory database, migrated, for tests. */
 export function memoryDb(): Db {
   const db = new Database(':memory:');
   db.pragma('foreign_keys = ON');
   migrate(db);
-  runSeeds(db);
   return db;
 }
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { memoryDb, openDb, type Db } from '../db';
 import { seedCore } from './core';
 import { seedEntry } from './entry';
 import { seedMarket } from './market';
@@ -26,4 +26,18 @@ export function runSeeds(db: Db): void {
     seedAccount(db);
     seedPromotion(db);
   })();
+}
+
+/** Opens the sandbox database and seeds it when it is new. */
+export function openSeededDb(dataDir: string, opts: { reset?: boolean } = {}): Db {
+  const { db, fresh } = openDb(dataDir, opts);
+  if (fresh) runSeeds(db);
+  return db;
+}
+
+/** A seeded in-memory database, for tests. */
+export function seededMemoryDb(): Db {
+  const db = memoryDb();
+  runSeeds(db);
+  return db;
 }

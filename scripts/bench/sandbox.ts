@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { build } from 'vite';
-import { openDb, type Db } from '../../sandbox/db';
+import type { Db } from '../../sandbox/db';
+import { openSeededDb } from '../../sandbox/seed';
 import { buildServer } from '../../sandbox/server';
 
 export interface BenchSandbox {
@@ -41,7 +42,7 @@ export async function startSandbox(): Promise<BenchSandbox> {
   const root = mkdtempSync(join(tmpdir(), 'velkano-bench-'));
   const appDir = join(root, 'dist');
   await build({ configFile: join(import.meta.dirname, '..', '..', 'vite.config.ts'), logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
-  const db = openDb(join(root, 'data'));
+  const db = openSeededDb(join(root, 'data'));
   lengthenFeed(db, 2);
   const app = await buildServer({ db, config: { dataDir: join(root, 'data'), uploadDir: join(root, 'data', 'uploads'), log: () => {} }, appDir });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
