@@ -20,9 +20,9 @@ export default defineConfig({
     iconFontFile({ cacheDir: here('node_modules/.cache/velkano'), appDir: here('app'), vantDir: here('node_modules/vant/es') }),
     preloadFirstScreen(
       {
-        '/pages/index/index': ['app/pages/index/index.ts', 'app/pages/index/index.vue'],
-        '/pages/buy/index': ['app/pages/buy/index.ts', 'app/pages/buy/index.vue'],
-        '/pages/buy/detail': ['app/pages/buy/detail.ts', 'app/pages/buy/detail.vue'],
+        '/pages/index/index': ['app/screens/pages/index/index.ts', 'app/screens/pages/index/index.vue'],
+        '/pages/buy/index': ['app/screens/pages/buy/index.ts', 'app/screens/pages/buy/index.vue'],
+        '/pages/buy/detail': ['app/screens/pages/buy/detail.ts', 'app/screens/pages/buy/detail.vue'],
       },
       '/pages/index/index',
     ),

@@ -12,8 +12,8 @@ import { callService, closeBrowser, openPhone } from './phone';
 afterAll(closeBrowser);
 
 // A screen is built once its class and its view stand at its route path; the list grows with them.
-const APP = join(import.meta.dirname, '..', 'app');
-const BUILT = SCREEN_ROWS.map((row) => row.path).filter((p) => existsSync(join(APP, p + '.ts')) && existsSync(join(APP, p + '.vue')));
+const SCREENS = join(import.meta.dirname, '..', 'app', 'screens');
+const BUILT = SCREEN_ROWS.map((row) => row.path).filter((p) => existsSync(join(SCREENS, p + '.ts')) && existsSync(join(SCREENS, p + '.vue')));
 
 /** Who looks at a screen: the seeded users whose data fills it. */
 type Viewer = 'guest' | 'buyer' | 'orders' | 'shop' | 'requester';

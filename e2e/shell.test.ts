@@ -83,7 +83,7 @@ describe('the app shell in a phone browser', () => {
   });
 
   // Screens are being built all the time: take one that has no view file yet.
-  const unbuilt = ScreenMap.rows.find((row) => !row.tab && !existsSync(join(import.meta.dirname, '../app' + row.path + '.vue')));
+  const unbuilt = ScreenMap.rows.find((row) => !row.tab && !existsSync(join(import.meta.dirname, '../app/screens' + row.path + '.vue')));
 
   it.skipIf(!unbuilt)('shows a screen that is not built yet as not open, under its own header', async () => {
     const row = unbuilt as ScreenRow;

@@ -6,28 +6,26 @@ type Lazy<T> = Record<string, () => Promise<T>>;
 
 // Home, where the app opens, and the Buy tab next to it come with the main chunk instead of
 // a round of their own.
-import HomeScreen from '../pages/index/index';
-import HomeView from '../pages/index/index.vue';
-import BuyScreen from '../pages/buy/index';
-import BuyView from '../pages/buy/index.vue';
+import HomeScreen from '../screens/pages/index/index';
+import HomeView from '../screens/pages/index/index.vue';
+import BuyScreen from '../screens/pages/buy/index';
+import BuyView from '../screens/pages/buy/index.vue';
 
 const BUNDLED: Record<string, ScreenModule> = {
   '/pages/index/index': { Screen: HomeScreen, view: HomeView },
   '/pages/buy/index': { Screen: BuyScreen, view: BuyView },
 };
 
-// One class module and one view per route: "/pages/buy/detail" -> pages/buy/detail.ts + .vue.
+// One class module and one view per route: "/pages/buy/detail" -> screens/pages/buy/detail.ts + .vue.
+const ROOT = '../screens';
 const classes = import.meta.glob<{ default: ScreenClass }>([
-  '../pages/**/*.ts', '../buy/**/*.ts', '../sale/**/*.ts', '../my/**/*.ts', '../index/**/*.ts',
-  '!**/*.test.ts', '!**/*.spec.ts',
+  '../screens/**/*.ts', '!**/*.test.ts', '!**/*.spec.ts',
 ]) as Lazy<{ default: ScreenClass }>;
-const views = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue', '../buy/**/*.vue', '../sale/**/*.vue', '../my/**/*.vue', '../index/**/*.vue',
-]) as Lazy<{ default: Component }>;
+const views = import.meta.glob<{ default: Component }>('../screens/**/*.vue') as Lazy<{ default: Component }>;
 
 /** The files a route path leads to. */
 export function screenFiles(path: string): { classFile: string; viewFile: string } {
-  const base = '..' + path;
+  const base = ROOT + path;
   return { classFile: base + '.ts', viewFile: base + '.vue' };
 }
 
@@ -44,6 +42,6 @@ export const loadScreen: ScreenLoader = async (path): Promise<ScreenModule | nul
 
 export function builtRoutes(): string[] {
   return Object.keys(views)
-    .map((f) => f.slice(2).replace(/\.vue$/, ''))
-    .filter((p) => classes['..' + p + '.ts']);
+    .map((f) => f.slice(ROOT.length).replace(/\.vue$/, ''))
+    .filter((p) => classes[ROOT + p + '.ts']);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import Categories from '../../pages/buy/type';
+import Categories from '../../screens/pages/buy/type';
 import { ok, refuse } from '../../platform/fake/service';
 import { harness } from '../../testing/harness';
 

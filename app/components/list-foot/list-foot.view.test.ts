@@ -6,14 +6,14 @@ import { describe, expect, it } from 'vitest';
 import type { Screen, ScreenClass } from '../../core/screen';
 import { ok } from '../../platform/fake/service';
 import { harness } from '../../testing/harness';
-import ShopLedger from '../../pages/sale/component/details';
-import ShopLedgerView from '../../pages/sale/component/details.vue';
-import UserLedger from '../../pages/my/component/details';
-import UserLedgerView from '../../pages/my/component/details.vue';
-import ShopVisitors from '../../pages/sale/visitor';
-import ShopVisitorsView from '../../pages/sale/visitor.vue';
-import HotSellers from '../../index/hotCommany';
-import HotSellersView from '../../index/hotCommany.vue';
+import ShopLedger from '../../screens/pages/sale/component/details';
+import ShopLedgerView from '../../screens/pages/sale/component/details.vue';
+import UserLedger from '../../screens/pages/my/component/details';
+import UserLedgerView from '../../screens/pages/my/component/details.vue';
+import ShopVisitors from '../../screens/pages/sale/visitor';
+import ShopVisitorsView from '../../screens/pages/sale/visitor.vue';
+import HotSellers from '../../screens/index/hotCommany';
+import HotSellersView from '../../screens/index/hotCommany.vue';
 
 const END = '~没有更多了~';
 

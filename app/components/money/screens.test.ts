@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ok, refuse, transportFailure, type ScriptedReply } from '../../platform/fake/service';
 import { harness } from '../../testing/harness';
-import Deposit from '../../pages/sale/component/promise';
+import Deposit from '../../screens/pages/sale/component/promise';
 import { bankScreen } from './bank';
 import { isOn } from './fields';
 import { financeScreen } from './finance';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ok, type ScriptedReply } from '../../platform/fake/service';
 import { harness } from '../../testing/harness';
-import ShopMembership from '../../pages/sale/vip';
+import ShopMembership from '../../screens/pages/sale/vip';
 import { UserMembership } from './user-vip';
 
 const plan = (id: number, status: 0 | 1, price = '99.00') => ({ id, name: '会员' + id, time: '1年', price, status });

@@ -1,4 +1,0 @@
-import { ledgerScreen } from '../../../components/money/ledger';
-
-/** Entries awaiting settlement of this side. */
-export default ledgerScreen('user', 'noPay');

@@ -1,4 +1,0 @@
-import { Screen } from '../../core/screen';
-
-/** Coupon centre: two captions; coupons are not offered yet. */
-export default class CouponCentre extends Screen {}

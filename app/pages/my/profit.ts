@@ -1,4 +1,0 @@
-import { financeScreen } from '../../components/money/finance';
-
-/** The user's own earnings ("我的收益"). */
-export default financeScreen('user');

@@ -1,4 +1,0 @@
-import { ledgerScreen } from '../../../components/money/ledger';
-
-/** The income and expense ledger of this side. */
-export default ledgerScreen('seller', 'details');

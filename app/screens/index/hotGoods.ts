@@ -1,0 +1,22 @@
+import type { GoodsRowRecord } from '../../components/classify/browser';
+import { queryId, underLoading } from '../../components/market/gate';
+import { PagedList } from '../../core/paged-list';
+import type { Query } from '../../core/route';
+import { Screen } from '../../core/screen';
+
+/** Tagged goods: up to 20 goods carrying one tag, under the title the opener gave. */
+export default class TaggedGoods extends Screen {
+  tagId = 0;
+  readonly list = new PagedList<GoodsRowRecord>((page, page_size) =>
+    this.ctx.api.post('/api/terminal/mall/tag/goods/list', { page, page_size, tag_id: this.tagId }), 20);
+
+  override async onLoad(query: Query): Promise<void> {
+    this.ctx.setTitle(query.title ?? '');
+    this.tagId = queryId(query.id);
+    await underLoading(this.ctx.ui, () => this.list.reload());
+  }
+
+  onOpen(route: string): Promise<void> {
+    return this.ctx.nav.push(route);
+  }
+}

@@ -1,0 +1,57 @@
+import type { PostCover } from '@contract/market';
+import type { Loose } from '@contract/define';
+import type { Static } from 'typebox';
+import { pushWithLogin, queryId, underLoading } from '../../components/market/gate';
+import { PagedList } from '../../core/paged-list';
+import { buildRoute, type Query } from '../../core/route';
+import { Screen, type TimelineCard } from '../../core/screen';
+import { sharerId } from '../../core/share';
+import type { ShareCard } from '../../platform/types';
+
+export type PostCoverRecord = Loose<Static<typeof PostCover>>;
+
+/** Article list: the covers of one article category, one page of 20. */
+export default class ArticleList extends Screen {
+  categoryId = 0;
+  title = '';
+  share = { share_title: '', share_image: '' };
+  readonly list = new PagedList<PostCoverRecord>((page, page_size) =>
+    this.ctx.api.post('/api/terminal/content/post/list', { page, page_size, category_id: this.categoryId }), 20);
+
+  override async onLoad(query: Query): Promise<void> {
+    this.title = query.title ?? '';
+    this.ctx.setTitle(this.title);
+    this.categoryId = queryId(query.id);
+    void this.getShare();
+    await underLoading(this.ctx.ui, () => this.list.reload());
+  }
+
+  async getShare(): Promise<void> {
+    const reply = await this.ctx.api.post('/api/terminal/share/config', { type: 'post_category' });
+    this.share = { share_title: reply?.share_title ?? '', share_image: reply?.share_image ?? '' };
+  }
+
+  onArticle(post: PostCoverRecord): Promise<void> {
+    return this.ctx.nav.push(buildRoute('/index/imageTextDetail', [['id', post.id ?? ''], ['title', post.title ?? '']]));
+  }
+
+  onSearch(): Promise<void> {
+    return pushWithLogin(this.ctx, '/pages/index/search');
+  }
+
+  onService(): Promise<void> {
+    return pushWithLogin(this.ctx, '/my/service');
+  }
+
+  private shareQuery(): [string, string | number][] {
+    return [['id', this.categoryId], ['title', this.title], ['share_id', sharerId(this.ctx.store)]];
+  }
+
+  override onShareAppMessage(): ShareCard {
+    return { title: this.share.share_title || this.title, imageUrl: this.share.share_image, path: buildRoute('/index/imageText', this.shareQuery()) };
+  }
+
+  override onShareTimeline(): TimelineCard {
+    return { title: this.share.share_title || this.title, imageUrl: this.share.share_image, query: buildRoute('', this.shareQuery()).slice(1) };
+  }
+}

@@ -1,0 +1,23 @@
+import { CategoryBrowser } from '../../../components/classify/browser';
+import type { Query } from '../../../core/route';
+import { Screen } from '../../../core/screen';
+
+/** Categories: a search entry over the category browser, which shows one page per choice. */
+export default class Categories extends Screen {
+  tag = '';
+  browser: CategoryBrowser | null = null;
+
+  override async onLoad(query: Query): Promise<void> {
+    this.tag = query.tag ?? '';
+    this.browser = new CategoryBrowser(this.ctx, this.tag);
+    await this.browser.start();
+  }
+
+  onSearch(): Promise<void> {
+    return this.ctx.nav.push('/pages/index/search');
+  }
+
+  onOpen(route: string): Promise<void> {
+    return this.ctx.nav.push(route);
+  }
+}

@@ -1,0 +1,160 @@
+import type { ContentBanner, MenuEntry } from '@contract/entry';
+import type { Loose } from '@contract/define';
+import { ActivityList } from '../../../components/activity/activity-list';
+import { arrive, type Waiting } from '../../../components/market/arrival';
+import type { GoodsRecord } from '../../../components/good/routes';
+import { routeContentLink, type ContentLinkItem } from '../../../core/content-link';
+import { isApiStop } from '../../../core/errors';
+import { buildRoute } from '../../../core/route';
+import { Screen, type TimelineCard } from '../../../core/screen';
+import { LOGIN_PATH } from '../../../core/screen-map';
+import { sharerId } from '../../../core/share';
+import type { TimerId, ShareCard } from '../../../platform/types';
+import { referralFromScene } from './index/scene';
+
+export type BannerRecord = Loose<ContentBanner>;
+export type MenuRecord = Loose<MenuEntry>;
+export type HomeTab = 'like' | 'new';
+
+export const NO_CITY_TEXT = '无法获取';
+export const HOME_FEED_PAGE_SIZE = 50;
+export const CITY_POLL_MS = 300;
+
+const ignoreStop = (e: unknown): void => {
+  if (!isApiStop(e)) throw e;
+};
+
+const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? value.filter((v): v is T => !!v && typeof v === 'object') : []);
+
+/** Home: the first tab, and where shared Home links land. */
+export default class Home extends Screen {
+  headerTop: number | null = null;
+  topBanners: BannerRecord[] = [];
+  stripBanners: BannerRecord[] = [];
+  menu: MenuRecord[] = [];
+  active: HomeTab = 'like';
+  city = NO_CITY_TEXT;
+  goods: GoodsRecord[] = [];
+  page = 1;
+  goodsDone = false;
+  shareTitle = '';
+  shareImage = '';
+  open = true;
+  /** The first screen's parts still on their way: their room is kept, so nothing moves when they land. */
+  waiting: Waiting<'top' | 'menu' | 'strip'> = { top: true, menu: true, strip: true };
+  /** The campaign list of the current visit to "最新活动"; a new one each time it is chosen. */
+  activities: ActivityList | null = null;
+  private cityPoll: TimerId | null = null;
+
+  override onLoad(query: Record<string, string>): void {
+    const referrer = referralFromScene(query.scene);
+    if (referrer !== null) {
+      void this.ctx.api.post('/api/terminal/user/recommend', { recommend_uid: referrer }).catch(ignoreStop);
+      this.ctx.store.set('share_id', referrer);
+    }
+    void this.getShareConfig();
+    void this.getGoods();
+    void this.getMenu();
+    void this.getTopBanners();
+    void this.getStripBanners();
+    this.headerTop = this.ctx.platform.system.info().statusBarHeight + 10;
+  }
+
+  override onShow(): void {
+    this.readCity();
+    if (this.city === NO_CITY_TEXT && this.cityPoll === null) {
+      // Start-up stores the city when the position service answers; until then keep looking.
+      this.cityPoll = this.ctx.timers.every(CITY_POLL_MS, () => this.readCity());
+    }
+    this.open = this.ctx.appState.open;
+  }
+
+  private readCity(): void {
+    const city = this.ctx.store.get('city');
+    this.city = typeof city === 'string' && city !== '' ? city : NO_CITY_TEXT;
+    if (this.city !== NO_CITY_TEXT && this.cityPoll !== null) {
+      this.ctx.timers.cancel(this.cityPoll);
+      this.cityPoll = null;
+    }
+  }
+
+  async getShareConfig(): Promise<void> {
+    const card = await this.ctx.api.post('/api/terminal/share/config', { type: 'index' });
+    this.shareTitle = card?.share_title ?? '';
+    this.shareImage = card?.share_image ?? '';
+  }
+
+  async getGoods(): Promise<void> {
+    this.ctx.ui.showLoading('加载中');
+    const page = this.page;
+    const reply = await this.ctx.api.post('/api/terminal/mall/goods/recommend/list', { page, page_size: HOME_FEED_PAGE_SIZE });
+    const list = asList<GoodsRecord>(reply?.list);
+    this.goods = page === 1 ? list : [...this.goods, ...list];
+    this.goodsDone = Boolean(reply?.is_load_done);
+    this.ctx.ui.hideLoading();
+  }
+
+  async getMenu(): Promise<void> {
+    await arrive(this.waiting, 'menu', async () => {
+      this.menu = asList<MenuRecord>(await this.ctx.api.post('/api/terminal/content/menu', { type: 'index' }));
+    });
+  }
+
+  async getTopBanners(): Promise<void> {
+    await arrive(this.waiting, 'top', async () => {
+      this.topBanners = asList<BannerRecord>(await this.ctx.api.post('/api/terminal/content/swiper', { type: 'index_top' }));
+    });
+  }
+
+  async getStripBanners(): Promise<void> {
+    await arrive(this.waiting, 'strip', async () => {
+      this.stripBanners = asList<BannerRecord>(await this.ctx.api.post('/api/terminal/content/swiper', { type: 'index_menu' }));
+    });
+  }
+
+  async onTab(tab: HomeTab): Promise<void> {
+    this.active = tab;
+    if (tab !== 'new') return;
+    this.activities = new ActivityList(this.ctx);
+    // Loaded through the field, so the view sees the list arrive.
+    await this.activities.load();
+  }
+
+  onCity(): void {
+    void this.ctx.nav.push('/pages/index/location');
+  }
+
+  onSearch(): void {
+    void this.ctx.nav.push('/pages/index/search');
+  }
+
+  onCategories(): void {
+    void this.ctx.nav.push('/pages/buy/type');
+  }
+
+  onLink(item: ContentLinkItem): void {
+    void routeContentLink(this.ctx.nav, item, 'home');
+  }
+
+  onService(): void {
+    void this.ctx.nav.push(this.ctx.store.isLoggedIn() ? '/my/service' : LOGIN_PATH);
+  }
+
+  /** A tapped goods card or campaign card. */
+  onOpen(route: string): void {
+    void this.ctx.nav.push(route);
+  }
+
+  override onShareAppMessage(): ShareCard {
+    return { title: this.shareTitle, imageUrl: this.shareImage, path: buildRoute('/pages/index/index', [['share_id', sharerId(this.ctx.store)]]) };
+  }
+
+  override onShareTimeline(): TimelineCard {
+    return { title: this.shareTitle, imageUrl: this.shareImage, query: 'share_id=' + sharerId(this.ctx.store) };
+  }
+
+  /** "~没有更多了~" shows under either tab once the feed is done. */
+  get showNoMore(): boolean {
+    return this.goods.length > 0 && this.goodsDone;
+  }
+}

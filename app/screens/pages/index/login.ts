@@ -1,0 +1,37 @@
+import { buildRoute } from '../../../core/route';
+import { PhoneLoginBase } from './login/phone-login';
+
+export const AGREEMENT_TEXT = '请先阅读并勾选同意Velkano协议~';
+export const UNBOUND_TEXT = '您还未绑定手机号码,请进行手机号码登录完成绑定!';
+
+/** Phone login: by phone and SMS code, or through WeChat. */
+export default class PhoneLogin extends PhoneLoginBase {
+  protected readonly agreementText = AGREEMENT_TEXT;
+  protected readonly bindsWechat = true;
+  private authorizing = false;
+
+  /** 1: the service agreement, 2: the privacy agreement. */
+  onAgreement(type: 1 | 2): void {
+    void this.ctx.nav.push(buildRoute('/index/web', [['type', type]]));
+  }
+
+  async onWechatLogin(): Promise<void> {
+    if (!this.agreementIsTicked()) return;
+    if (this.authorizing) return;
+    this.authorizing = true;
+    try {
+      const code = await this.ctx.platform.wechat.authorize().catch(() => null);
+      if (!code) return;
+      const reply = await this.ctx.api.post('/api/auth/login', { user_type: 'user', grant_type: 'wx_app', code });
+      if (reply?.exists === 1) {
+        await this.completeLogin(reply.token);
+      } else if (reply?.exists === 0) {
+        // Without a key the phone login still works; it just binds nothing.
+        this.authKey = typeof reply.auth_key === 'string' && reply.auth_key !== '' ? reply.auth_key : null;
+        await this.ctx.ui.modal({ content: UNBOUND_TEXT, showCancel: false });
+      }
+    } finally {
+      this.authorizing = false;
+    }
+  }
+}

@@ -1,0 +1,4 @@
+import { ledgerScreen } from '../../../../components/money/ledger';
+
+/** The income and expense ledger of this side. */
+export default ledgerScreen('user', 'details');

@@ -1,0 +1,4 @@
+import { ledgerScreen } from '../../../../components/money/ledger';
+
+/** Entries awaiting settlement of this side. */
+export default ledgerScreen('user', 'noPay');

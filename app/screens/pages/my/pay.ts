@@ -1,0 +1,170 @@
+import type { ReplyFor } from '../../../core/api';
+import { buildRoute, type Query } from '../../../core/route';
+import { MainRecord, conform, isNumeric, isRecord, listOf, shownText } from '../../../components/load-failed/main-record';
+import { Screen } from '../../../core/screen';
+import { SHORT_TOAST_MS } from '../../../core/ui';
+import type { PaymentOutcome } from '../../../platform/types';
+
+export const BUYED_PATH = '/pages/my/buyed';
+export const RELAUNCH_AFTER_PAY_MS = 2000;
+
+/** Where the app starts again after each kind of payment, and when its time to pay runs out. */
+export const PAID_TARGETS: Record<number, string> = {
+  1: BUYED_PATH,
+  2: '/pages/sale/activity',
+  3: '/pages/sale/index',
+  4: '/pages/my/index',
+  5: '/pages/sale/finance',
+};
+
+type CashierReply = ReplyFor<'/api/payment/cashier'>;
+export type PaymentMethodRecord = NonNullable<CashierReply['payment']>[number];
+
+export interface TransferForm {
+  name: string;
+  account: string;
+  bank_name: string;
+  bank_outlet: string;
+  explain: string;
+}
+
+const EMPTY_FORM: TransferForm = { name: '', account: '', bank_name: '', bank_outlet: '', explain: '' };
+
+/** Missing, 0 or not a whole number is a mall order. */
+export function cashierOrderType(raw: string | undefined): number {
+  const n = Number(raw);
+  return raw !== undefined && raw.trim() !== '' && Number.isInteger(n) && n !== 0 ? n : 1;
+}
+
+/** "1小时1分1秒": minutes and hours only split off past 60, never at exactly 60. */
+export function remainingText(s: number | string): string {
+  let seconds = Math.floor(Number(s)) || 0;
+  if (seconds === 0) return '';
+  let minutes = 0;
+  let hours = 0;
+  if (seconds > 60) {
+    minutes = Math.floor(seconds / 60);
+    seconds %= 60;
+    if (minutes > 60) {
+      hours = Math.floor(minutes / 60);
+      minutes %= 60;
+    }
+  }
+  return (hours > 0 ? hours + '小时' : '') + (minutes > 0 ? minutes + '分' : '') + seconds + '秒';
+}
+
+/** What goes on the clipboard for a bank transfer. */
+export const transferText = (f: TransferForm): string => `${f.name}  ${f.account}  ${f.bank_name} ${f.bank_outlet}`;
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+export default class Payment extends Screen {
+  data: { amount: string; payment_expire_time: number; payment: PaymentMethodRecord[] } = { amount: '', payment_expire_time: 0, payment: [] };
+  time: number | string = 3600;
+  order_type = 1;
+  order_id = '';
+  payment_type = 'wx';
+  transfer = false;
+  form: TransferForm = { ...EMPTY_FORM };
+  /** Position of the ticked method. */
+  checked = -1;
+  /** The cashier's reply: until it arrives in a usable shape the view offers to reload. */
+  readonly main = new MainRecord();
+  /** A payment is being prepared or paid: a second one may not start. */
+  paying = false;
+  private countdown: number | null = null;
+  private expired = false;
+
+  override async onLoad(query: Query): Promise<void> {
+    this.order_type = cashierOrderType(query.order_type);
+    this.order_id = query.order_id ?? '';
+    await this.getCashier();
+  }
+
+  /** "重新加载" after the cashier's reply did not arrive. */
+  onReload(): Promise<void> {
+    this.main.retry();
+    return this.getCashier();
+  }
+
+  async getCashier(): Promise<void> {
+    // Without its methods and its time left the cashier cannot take a payment, nor count down.
+    const reply = await this.main.load(
+      () => this.ctx.api.post('/api/payment/cashier', { order_type: this.order_type, order_id: this.order_id }),
+      (r) => isRecord(r) && Array.isArray(r.payment) && isNumeric(r.payment_expire_time),
+    );
+    if (!reply) return;
+    const methods = listOf<unknown>(reply.payment)
+      .filter(isRecord)
+      .map((m) => conform<PaymentMethodRecord>(m, { icon: 'text', payment_name: 'text', payment_type: 'text', info: 'record' }));
+    this.data = { amount: shownText(reply.amount), payment_expire_time: Number(reply.payment_expire_time) || 0, payment: methods };
+    const info = methods.find((m) => m.payment_type === 'transfer')?.info;
+    this.form = { name: shownText(info?.name), account: shownText(info?.account), bank_name: shownText(info?.bank_name), bank_outlet: shownText(info?.bank_outlet), explain: shownText(info?.explain) };
+    if (methods.length) this.onChoose(0);
+    this.time = Number(reply.payment_expire_time) || 0;
+    this.ctx.timers.cancel(this.countdown);
+    this.countdown = this.ctx.timers.every(1000, () => this.tick());
+    this.checkExpiry();
+  }
+
+  tick(): void {
+    if (Number(this.time) !== 0) this.time = Number(this.time) - 1;
+    this.checkExpiry();
+  }
+
+  get timeText(): string {
+    return remainingText(this.time);
+  }
+
+  onChoose(index: number): void {
+    const method = this.data.payment[index];
+    if (!method) return;
+    this.checked = index;
+    this.payment_type = text(method.payment_type);
+    this.transfer = this.payment_type === 'transfer';
+  }
+
+  async onPay(): Promise<void> {
+    if (this.paying || this.transfer) return;
+    this.paying = true;
+    let paid = false;
+    try {
+      const paymentType = this.payment_type;
+      const reply = await this.ctx.api.post('/api/payment/order/unified', { order_type: this.order_type, order_id: this.order_id, payment_type: paymentType });
+      let outcome: PaymentOutcome;
+      if (paymentType === 'wx') outcome = await this.ctx.platform.payment.wechatPay({ ...(isRecord(reply?.jssdk_config) ? reply.jssdk_config : {}) });
+      else if (paymentType === 'alipay') outcome = await this.ctx.platform.payment.alipay({ order_str: shownText(isRecord(reply?.app_alipay) ? reply.app_alipay.order_str : '') });
+      else {
+        this.ctx.ui.toast('操作成功', 'success', SHORT_TOAST_MS);
+        return;
+      }
+      if (outcome !== 'paid') {
+        this.ctx.ui.toast('支付失败', 'error', SHORT_TOAST_MS);
+        return;
+      }
+      paid = true;
+      await this.ctx.timers.delay(RELAUNCH_AFTER_PAY_MS);
+      const target = PAID_TARGETS[this.order_type];
+      if (target) await this.ctx.nav.relaunch(target);
+    } finally {
+      // Once paid, the cashier only waits to leave; nothing may be paid again.
+      if (!paid) this.paying = false;
+    }
+  }
+
+  async onCopy(): Promise<void> {
+    if (await this.ctx.platform.clipboard.copy(transferText(this.form))) this.ctx.ui.toast('复制成功', 'success', SHORT_TOAST_MS);
+  }
+
+  onOrderDetail(): void {
+    void this.ctx.nav.relaunch(buildRoute('/pages/my/buyDetail', { id: this.order_id }));
+  }
+
+  private checkExpiry(): void {
+    if (Number(this.time) !== 0 || this.expired) return;
+    this.expired = true;
+    this.ctx.timers.cancel(this.countdown);
+    // The screen of what was being paid; a kind the cashier does not know falls back to My purchases.
+    void this.ctx.nav.relaunch(PAID_TARGETS[this.order_type] ?? BUYED_PATH);
+  }
+}

@@ -1,0 +1,35 @@
+import type { ReplyFor } from '../../../../core/api';
+import { Screen } from '../../../../core/screen';
+import type { RecordState } from '../../../../components/load-failed/main-record';
+import { loadMain } from '../../../../components/money/main-load';
+import { InFlight, openCashierIfDue } from '../../../../components/money/payable';
+
+export type DepositData = ReplyFor<'/api/terminal/seller/financial/earnest'>;
+
+/** The shop's trade deposit ("缴纳保证金"): what it costs, what it brings, and paying it. */
+export default class Deposit extends Screen {
+  data: DepositData = {};
+  state: RecordState = 'loading';
+  readonly paying = new InFlight();
+
+  override async onLoad(): Promise<void> {
+    await this.getInfo();
+  }
+
+  async getInfo(): Promise<void> {
+    await loadMain<DepositData>(this, () => this.ctx.api.post('/api/terminal/seller/financial/earnest'), (r) => (this.data = r));
+  }
+
+  get paid(): boolean {
+    return this.data.status === 1;
+  }
+
+  async onPay(): Promise<void> {
+    if (this.paid || this.state !== 'ready') return;
+    await this.paying.run(async () => {
+      const reply = await this.ctx.api.post('/api/terminal/seller/financial/earnest/apply');
+      // Nothing was due (a free first year, or paid meanwhile): show the record as it is now.
+      if (!openCashierIfDue(this.ctx, reply)) await this.getInfo();
+    });
+  }
+}

@@ -1,0 +1,4 @@
+import { ledgerScreen } from '../../../../components/money/ledger';
+
+/** Withdrawal records of this side. */
+export default ledgerScreen('seller', 'record');

@@ -1,0 +1,190 @@
+import type { ContentBanner } from '@contract/entry';
+import type { Loose } from '@contract/define';
+import { isRecord, listOf } from '../../../components/load-failed/main-record';
+import type { ReplyFor } from '../../../core/api';
+import { asset } from '../../../core/config';
+import { buildRoute } from '../../../core/route';
+import { Screen, type TimelineCard } from '../../../core/screen';
+import { LOGIN_PATH } from '../../../core/screen-map';
+import { sharerId } from '../../../core/share';
+import { SHORT_TOAST_MS } from '../../../core/ui';
+import type { ShareCard } from '../../../platform/types';
+import { FIGURE_CELLS, SELLER_TOOLS, gateFor, knownStatus, type SellerTool } from './index/gate';
+
+export type SellerData = ReplyFor<'/api/terminal/seller/info'>;
+export type BannerRecord = Loose<ContentBanner>;
+export type FigureKey = (typeof FIGURE_CELLS)[number]['key'];
+
+export const START_PATH = '/pages/sale/start';
+export const APPLY_DELAY_MS = 1000;
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** The Sell tab: the shop's state and figures, and every seller tool behind the shop-state gate. */
+export default class SellerDashboard extends Screen {
+  seller: SellerData | null = null;
+  topBanners: BannerRecord[] = [];
+  bottomBanners: BannerRecord[] = [];
+  share = { title: '', image: '' };
+  readonly tools = SELLER_TOOLS;
+  readonly cells = FIGURE_CELLS;
+  /** A tap waiting for the shop state: a second one waits with it. */
+  private asking: Promise<void> | null = null;
+
+  override onLoad(): void {
+    void this.getBanners('selling_top');
+    void this.getBanners('selling_bottom');
+    void this.getShareConfig();
+  }
+
+  override async onShow(): Promise<void> {
+    await this.getInfo();
+  }
+
+  async getInfo(): Promise<void> {
+    const reply = await this.ctx.api.post('/api/terminal/seller/info');
+    // An unreadable record leaves the last one shown; the tools then ask again.
+    if (isRecord(reply) && knownStatus(reply.status) !== null) this.seller = reply;
+  }
+
+  async getBanners(type: 'selling_top' | 'selling_bottom'): Promise<void> {
+    const list = listOf<BannerRecord>(await this.ctx.api.post('/api/terminal/content/swiper', { type })).filter(isRecord);
+    if (type === 'selling_top') this.topBanners = list;
+    else this.bottomBanners = list;
+  }
+
+  async getShareConfig(): Promise<void> {
+    const card = await this.ctx.api.post('/api/terminal/share/config', { type: 'seller' });
+    this.share = { title: text(card?.share_title), image: text(card?.share_image) };
+  }
+
+  get status(): 0 | 1 | 2 | 3 | 4 | null {
+    return knownStatus(this.seller?.status);
+  }
+
+  get loggedIn(): boolean {
+    return this.ctx.store.isLoggedIn();
+  }
+
+  get avatar(): string {
+    const logo = text(this.seller?.info?.logo);
+    return logo || text(this.ctx.store.system().default_avatar);
+  }
+
+  get vipName(): string {
+    return this.loggedIn ? text(this.seller?.info?.vip_name) : '';
+  }
+
+  get nameLine(): string {
+    if (!this.loggedIn || this.status === 4) return '点击登录';
+    return text(this.seller?.info?.name);
+  }
+
+  get officialBadge(): boolean {
+    return this.loggedIn && this.status === 1 && this.seller?.info?.is_official_auth === true;
+  }
+
+  get secondLine(): string {
+    if (!this.loggedIn) return '点击申请登录立即开启卖货';
+    switch (this.status) {
+      case 1:
+        return text(this.seller?.info?.telephone);
+      case 2:
+        return '正在审核中请耐心等待';
+      case 3:
+        return text(this.seller?.remark);
+      default:
+        return '点击申请登录立即开启卖货';
+    }
+  }
+
+  /** What stands on the header's right: the QR-code icon for an open shop, else a badge. */
+  get headerMark(): 'code' | '立即开卖' | '审核中' | '重新提交' | null {
+    switch (this.status) {
+      case 1:
+        return 'code';
+      case 2:
+        return '审核中';
+      case 3:
+        return '重新提交';
+      case 4:
+        return '立即开卖';
+      default:
+        return null;
+    }
+  }
+
+  figure(key: FigureKey): string {
+    if (this.status !== 1) return '-';
+    const n = this.seller?.statistics?.[key];
+    return typeof n === 'number' ? String(n) : '-';
+  }
+
+  iconOf(tool: SellerTool): string {
+    return asset('images/sale/' + tool.icon + '.png');
+  }
+
+  onHeader(): void {
+    if (!this.loggedIn) {
+      void this.ctx.nav.push(LOGIN_PATH);
+      return;
+    }
+    if (this.status === 3 || this.status === 4) void this.ctx.nav.push(START_PATH);
+  }
+
+  onCode(): void {
+    void this.ctx.nav.push('/sale/code');
+  }
+
+  /** The shop state a tap acts on: the known one, else asked again once. */
+  private async knownState(): Promise<0 | 1 | 2 | 3 | 4 | null> {
+    if (this.status !== null) return this.status;
+    this.asking ??= this.getInfo().finally(() => {
+      this.asking = null;
+    });
+    await this.asking;
+    return this.status;
+  }
+
+  async onTool(id: string): Promise<void> {
+    const tool = this.tools.find((t) => t.id === id);
+    if (!tool) return;
+    const step = gateFor(await this.knownState());
+    switch (step) {
+      case 'login':
+        await this.ctx.nav.push(LOGIN_PATH);
+        return;
+      case 'apply':
+        this.ctx.ui.toast('请先开通店铺', 'error', SHORT_TOAST_MS);
+        await this.ctx.timers.delay(APPLY_DELAY_MS);
+        await this.ctx.nav.push(START_PATH);
+        return;
+      case 'wait':
+        this.ctx.ui.toast('请等待审核成功', 'error', SHORT_TOAST_MS);
+        return;
+      case 'open':
+        await this.ctx.nav.push(tool.route);
+        return;
+      case 'ask-again':
+        return;
+    }
+  }
+
+  /** The figure cells open their lists whatever the state, once the state is known. */
+  async onFigure(key: FigureKey): Promise<void> {
+    const cell = this.cells.find((c) => c.key === key);
+    if (!cell || (await this.knownState()) === null) return;
+    await this.ctx.nav.push(cell.route);
+  }
+
+  private shareQuery(): [string, string][] {
+    return [['share_id', sharerId(this.ctx.store)]];
+  }
+
+  override onShareAppMessage(): ShareCard {
+    return { title: this.share.title, imageUrl: this.share.image, path: buildRoute('/pages/sale/index', this.shareQuery()) };
+  }
+
+  override onShareTimeline(): TimelineCard {
+    return { title: this.share.title, imageUrl: this.share.image, query: buildRoute('', this.shareQuery()).slice(1) };
+  }
+}
