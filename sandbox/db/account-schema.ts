@@ -1,4 +1,4 @@
-import type { Migration } from './migrations';
+import type { Migration } from './migration';
 
 // Review states of identity papers and carrier applications: 1 under review, 2 approved,
 // 3 refused (with the reviewer's remark). No row means nothing was submitted.

@@ -1,4 +1,4 @@
-import type { Migration } from './migrations';
+import type { Migration } from './migration';
 
 export const CART_MIGRATIONS: readonly Migration[] = [
   {

@@ -1,4 +1,4 @@
-import type { Migration } from './migrations';
+import type { Migration } from './migration';
 
 // Money is kept in integer cents; the service formats it as text when it answers.
 export const CORE_MIGRATIONS: readonly Migration[] = [

@@ -9,12 +9,7 @@ import { SELLER_MIGRATIONS } from './seller-schema';
 import { MONEY_MIGRATIONS } from './money-schema';
 import { ACCOUNT_MIGRATIONS } from './account-schema';
 import { PROMOTION_MIGRATIONS } from './promotion-schema';
-
-export interface Migration {
-  /** Unique and stable: an applied id is never run again. */
-  id: string;
-  sql: string;
-}
+import type { Migration } from './migration';
 
 /** In order: each area's migrations come after the core tables they refer to. */
 export const MIGRATIONS: readonly Migration[] = [

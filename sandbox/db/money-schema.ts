@@ -1,4 +1,4 @@
-import type { Migration } from './migrations';
+import type { Migration } from './migration';
 
 // Amounts in integer cents. A holder is a shop ('seller', holder_id = sellers.id) or a user
 // ('user', holder_id = users.id). Balances and totals are sums of ledger entries, never stored.

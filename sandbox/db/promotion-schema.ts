@@ -1,4 +1,4 @@
-import type { Migration } from './migrations';
+import type { Migration } from './migration';
 
 // Campaigns are the entry area's `activities`; sign-ups are per shop and paid at the cashier
 // (amounts in integer cents). A team member is a user whose `recommend_uid` is the sharer.

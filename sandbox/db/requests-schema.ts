@@ -1,4 +1,4 @@
-import type { Migration } from './migrations';
+import type { Migration } from './migration';
 
 // Quote prices are kept in integer cents; the service formats them as text when it answers.
 export const REQUESTS_MIGRATIONS: readonly Migration[] = [

@@ -1,4 +1,4 @@
-import type { Migration } from './migrations';
+import type { Migration } from './migration';
 
 // Counts and weights of freight rules are kept in thousandths (a piece is 1000, a kilogram is
 // 1000 grams), so charging stays in whole numbers; money stays in integer cents.
