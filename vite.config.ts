@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -9,11 +9,17 @@ import { preloadFirstScreen } from './scripts/vite/preload-home';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
-export default defineConfig({
+// A build for a real service (VITE_REAL_SERVICE=1) takes the phone's pay and login bridges in
+// place of the sandbox's sheets, which are then not even bundled. Ahead of '@app', which
+// would otherwise match first.
+const adapters = (mode: string): Record<string, string> =>
+  loadEnv(mode, here('.'), 'VITE_').VITE_REAL_SERVICE === '1' ? { '@app/platform/web/sandbox': here('app/platform/web/bridges.ts') } : {};
+
+export default defineConfig(({ mode }) => ({
   root: 'app',
   publicDir: here('app/public'),
   envDir: here('.'),
-  resolve: { alias: { '@app': here('app'), '@contract': here('contract') } },
+  resolve: { alias: { ...adapters(mode), '@app': here('app'), '@contract': here('contract') } },
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: here('components.d.ts'), dirs: [] }),
@@ -36,4 +42,4 @@ export default defineConfig({
     // Home downloads only the shell, Home and what they share.
   },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080', '/sandbox': 'http://127.0.0.1:8080' } },
-});
+}));

@@ -4,3 +4,10 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+interface ImportMetaEnv {
+  /** "1": a build for a real service, on the phone's pay and login bridges (vite.config.ts). */
+  readonly VITE_REAL_SERVICE?: string;
+  /** The WeChat public account's app id, for WeChat's web authorisation. */
+  readonly VITE_WECHAT_APP_ID?: string;
+}

@@ -75,12 +75,17 @@ export interface MediaPickerPort {
   previewImages(urls: string[], current: number): void;
 }
 
-export type PaymentOutcome = 'paid' | 'cancelled' | 'failed';
+/** 'unknown': the pay app could not tell (Alipay's 8000 and 6004); never taken as paid. */
+export type PaymentOutcome = 'paid' | 'cancelled' | 'failed' | 'unknown';
+
+export type PayApp = 'wechat' | 'alipay';
 
 /** What the service prepared for a payment bridge; passed through untouched. */
 export type PreparedPayment = Record<string, unknown>;
 
 export interface PaymentPort {
+  /** Whether this browser has the app's bridge; where it has not, nothing is prepared for it. */
+  canPay(app: PayApp): boolean;
   wechatPay(prepared: PreparedPayment): Promise<PaymentOutcome>;
   alipay(prepared: PreparedPayment): Promise<PaymentOutcome>;
 }
@@ -110,9 +115,19 @@ export type ShareScene = 'session' | 'timeline';
 /** How a share went: handed on, or (on the web) the link copied for the user to paste. */
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
 
-export interface WechatPort {
-  /** A one-time authorisation code, or null when the user refuses. */
+export interface WechatAuthPort {
+  /** Whether WeChat authorisation works here (on the web: inside WeChat's browser). */
+  canAuthorize(): boolean;
+  /**
+   * A one-time authorisation code, or null when the user refuses. Where authorisation leaves
+   * the page (the web redirect) this never resolves: the code comes back by `returnedCode`.
+   */
   authorize(): Promise<string | null>;
+  /** The code an authorisation that left the page brought back, once, its state checked; else null. */
+  returnedCode(): string | null;
+}
+
+export interface WechatPort extends WechatAuthPort {
   /** Shares a card; resolves 'cancelled' when the user backs out. */
   share(card: ShareCard, scene: ShareScene): Promise<ShareOutcome>;
 }

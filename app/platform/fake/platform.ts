@@ -1,5 +1,5 @@
 import type {
-  DrawingSurface, PaymentOutcome, PickedFile, Platform, Position, PreparedPayment, ShareCard, ShareOutcome, ShareScene,
+  DrawingSurface, PayApp, PaymentOutcome, PickedFile, Platform, Position, PreparedPayment, ShareCard, ShareOutcome, ShareScene,
 } from '../types';
 import { VirtualClock } from './clock';
 import { MemoryKeyValue } from './kv';
@@ -48,9 +48,15 @@ export interface FakeScript {
   platformName: string;
   statusBarHeight: number;
   paymentOutcome: PaymentOutcome;
+  /** Pay apps whose bridge this browser lacks. */
+  missingPayApps: PayApp[];
   /** What the WeChat share answers; a browser copies the link. */
   wechatShareOutcome: ShareOutcome;
   authCode: string | null;
+  /** Whether WeChat authorisation works here. */
+  wechatAuthAvailable: boolean;
+  /** The code an authorisation that left the page brought back to this visit. */
+  returnedAuthCode: string | null;
   nextImage: PickedFile | null;
   nextVideo: PickedFile | null;
   initialRoute: string;
@@ -82,8 +88,11 @@ export function fakePlatform(overrides: Partial<FakeScript> = {}): FakePlatform 
     platformName: 'android',
     statusBarHeight: 20,
     paymentOutcome: 'paid',
+    missingPayApps: [],
     wechatShareOutcome: 'shared',
     authCode: 'wx-code-1',
+    wechatAuthAvailable: true,
+    returnedAuthCode: null,
     nextImage: pickedFile(),
     nextVideo: pickedFile('clip.mp4', 'video/mp4'),
     initialRoute: '',
@@ -103,6 +112,7 @@ export function fakePlatform(overrides: Partial<FakeScript> = {}): FakePlatform 
       previewImages: (urls, current) => void record.previews.push({ urls, current }),
     },
     payment: {
+      canPay: (app) => !script.missingPayApps.includes(app),
       wechatPay: async (prepared) => {
         record.payments.push({ kind: 'wechat', prepared });
         return script.paymentOutcome;
@@ -113,7 +123,13 @@ export function fakePlatform(overrides: Partial<FakeScript> = {}): FakePlatform 
       },
     },
     wechat: {
+      canAuthorize: () => script.wechatAuthAvailable,
       authorize: async () => script.authCode,
+      returnedCode: () => {
+        const code = script.returnedAuthCode;
+        script.returnedAuthCode = null;
+        return code;
+      },
       share: async (card, scene) => {
         record.shares.push({ card, scene });
         return script.wechatShareOutcome;

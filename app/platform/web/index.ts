@@ -1,15 +1,15 @@
-import type { PaymentPort, Platform, WechatPort } from '../types';
+import type { Platform } from '../types';
+import { webAdapters, type WebAdapters } from './adapters';
 import { webAlbum, webCanvas } from './canvas';
 import { webClipboard, webClock, webDialer, webPosition, webSystem } from './device';
 import { webHistory } from './history';
 import { webHttp } from './http';
 import { webKeyValue } from './kv';
 import { webMedia } from './media';
-import { webPayment } from './payment';
 import { webShare, webWechat } from './share';
-import { sandboxAuthorize } from './wechat-auth';
 
-export function webPlatform(overrides: { payment?: PaymentPort; authorize?: WechatPort['authorize'] } = {}): Platform {
+export function webPlatform(adapters: WebAdapters = webAdapters): Platform {
+  const wechatAuth = adapters.wechatAuth();
   const history = webHistory();
   return {
     http: webHttp,
@@ -17,8 +17,8 @@ export function webPlatform(overrides: { payment?: PaymentPort; authorize?: Wech
     position: webPosition,
     system: webSystem,
     media: webMedia,
-    payment: overrides.payment ?? webPayment,
-    wechat: webWechat(overrides.authorize ?? sandboxAuthorize, history.linkTo),
+    payment: adapters.payment,
+    wechat: webWechat(wechatAuth, history.linkTo),
     share: webShare,
     canvas: webCanvas,
     album: webAlbum,

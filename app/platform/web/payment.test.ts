@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { webPayment } from './payment';
+import { sandboxPayment } from './payment';
 import { sandboxSheet } from './sheet';
 
 /** The sandbox's two pay-sheet routes, recording what the adapter asks. */
@@ -27,7 +27,7 @@ afterEach(() => vi.unstubAllGlobals());
 describe('web payment bridge: the sandbox pay sheet', () => {
   it('shows the amount with "支付" and "取消"; paying confirms with the sandbox', async () => {
     const calls = sandbox();
-    const outcome = webPayment.wechatPay({ package: 'prepay_id=SPabc123' });
+    const outcome = sandboxPayment.wechatPay({ package: 'prepay_id=SPabc123' });
     expect(await answerSheet('pay')).toEqual(['微信支付（沙盒）', '¥128.00', '支付', '取消']);
     expect(await outcome).toBe('paid');
     expect(calls).toEqual(['GET /sandbox/payments/SPabc123', 'POST /sandbox/payments/SPabc123/confirm']);
@@ -35,7 +35,7 @@ describe('web payment bridge: the sandbox pay sheet', () => {
 
   it('Alipay takes the number from the order string; cancelling confirms nothing', async () => {
     const calls = sandbox();
-    const outcome = webPayment.alipay({ order_str: 'app_id=1&out_trade_no=SPdef456&total_amount=128.00' });
+    const outcome = sandboxPayment.alipay({ order_str: 'app_id=1&out_trade_no=SPdef456&total_amount=128.00' });
     await answerSheet('cancel');
     expect(await outcome).toBe('cancelled');
     expect(calls).toEqual(['GET /sandbox/payments/SPdef456']);
@@ -43,7 +43,7 @@ describe('web payment bridge: the sandbox pay sheet', () => {
 
   it('a refused confirmation is a failure', async () => {
     sandbox(400);
-    const outcome = webPayment.wechatPay({ package: 'prepay_id=SPabc123' });
+    const outcome = sandboxPayment.wechatPay({ package: 'prepay_id=SPabc123' });
     await answerSheet('pay');
     expect(await outcome).toBe('failed');
   });
@@ -54,7 +54,7 @@ describe('web payment bridge: the sandbox pay sheet', () => {
     [{}],
   ])('a prepared record without a plain payment number fails without asking anything: %j', async (prepared) => {
     const calls = sandbox();
-    expect(await webPayment.wechatPay(prepared)).toBe('failed');
+    expect(await sandboxPayment.wechatPay(prepared)).toBe('failed');
     expect(calls).toEqual([]);
   });
 });

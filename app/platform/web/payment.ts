@@ -52,7 +52,9 @@ async function pay(kind: 'wechat' | 'alipay', prepared: PreparedPayment): Promis
   }
 }
 
-export const webPayment: PaymentPort = {
+export const sandboxPayment: PaymentPort = {
+  // The sheet stands in wherever the page runs.
+  canPay: () => true,
   wechatPay: (prepared) => pay('wechat', prepared),
   alipay: (prepared) => pay('alipay', prepared),
 };

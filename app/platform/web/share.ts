@@ -1,4 +1,4 @@
-import type { ShareCard, SharePort, WechatPort } from '../types';
+import type { ShareCard, SharePort, WechatAuthPort, WechatPort } from '../types';
 import { webClipboard } from './device';
 
 /** What goes to the clipboard: the card's title, then its link. */
@@ -23,9 +23,9 @@ export const webShare: SharePort = {
 };
 
 /** In a browser there is no WeChat app: sharing falls back to the link. */
-export function webWechat(authorize: WechatPort['authorize'], linkTo: (route: string) => string): WechatPort {
+export function webWechat(auth: WechatAuthPort, linkTo: (route: string) => string): WechatPort {
   return {
-    authorize,
+    ...auth,
     share: (card) => webShare.shareLink(card, linkTo(card.path)),
   };
 }

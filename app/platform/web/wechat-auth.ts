@@ -1,4 +1,4 @@
-import type { WechatPort } from '../types';
+import type { WechatAuthPort } from '../types';
 import { askSheet } from './sheet';
 
 /**
@@ -6,7 +6,7 @@ import { askSheet } from './sheet';
  * page: the user picks an account kind or refuses, and the sandbox hands out the one-time
  * code that the login path accepts.
  */
-export const sandboxAuthorize: WechatPort['authorize'] = async () => {
+const sandboxAuthorize: WechatAuthPort['authorize'] = async () => {
   const choice = await askSheet({
     title: '微信授权（沙盒）',
     lines: ['Velkano 申请获得你的公开信息（昵称、头像）'],
@@ -28,4 +28,11 @@ export const sandboxAuthorize: WechatPort['authorize'] = async () => {
   } catch {
     return null;
   }
+};
+
+/** The sheet works wherever the page runs, and never leaves the page. */
+export const sandboxWechatAuth: WechatAuthPort = {
+  canAuthorize: () => true,
+  authorize: sandboxAuthorize,
+  returnedCode: () => null,
 };
