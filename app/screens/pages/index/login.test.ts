@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ok, refuse } from '../../../platform/fake/service';
-import { harness, type Harness } from '../../../testing/harness';
+import { harness, type Harness, type HarnessOptions } from '../../../testing/harness';
 import SecondLogin from '../auth/login';
-import PhoneLogin from './login';
+import PhoneLogin, { WECHAT_ELSEWHERE_TEXT } from './login';
 import type { PhoneLoginBase } from './login/phone-login';
 
 const CODE = '/api/common/valid/code';
@@ -10,8 +10,8 @@ const LOGIN = '/api/auth/login';
 
 const toastText = (h: Harness) => (h.core.ui.view.slot?.kind === 'toast' ? h.core.ui.view.slot.text : null);
 
-async function open<S extends PhoneLoginBase>(Cls: new (...a: never[]) => S, route: string, store: Record<string, unknown> = {}) {
-  const h = harness({ store: store as never });
+async function open<S extends PhoneLoginBase>(Cls: new (...a: never[]) => S, route: string, store: Record<string, unknown> = {}, script: HarnessOptions['script'] = {}) {
+  const h = harness({ store: store as never, script });
   h.service.on(LOGIN, ok({ token: 'tok-1' }));
   h.service.on('/api/terminal/user/id', ok({ user_id: 7 }));
   const screen = await h.open(Cls as never, route) as S;
@@ -195,6 +195,23 @@ describe('the WeChat way', () => {
     expect(h.core.store.get('token')).toBe('');
     expect(h.core.ui.view.modal).toBeNull();
     expect(screen.authKey).toBeNull();
+  });
+
+  it('outside WeChat the picture says where it works, before any agreement check, and asks WeChat nothing', async () => {
+    const { h, screen } = await open(PhoneLogin, '/pages/index/login', {}, { wechatAuthAvailable: false });
+    await act(h, screen.onWechatLogin());
+    expect(toastText(h)).toBe(WECHAT_ELSEWHERE_TEXT);
+    expect(h.service.sent(LOGIN)).toHaveLength(0);
+  });
+
+  it('a code brought back from the WeChat authorisation page logs in as the screen opens', async () => {
+    const h = harness({ script: { returnedAuthCode: 'wx-back-1' } });
+    h.service.on(LOGIN, ok({ token: 'wx-tok', exists: 1 }));
+    h.service.on('/api/terminal/user/id', ok({ user_id: 7 }));
+    const screen = await h.open(PhoneLogin, '/pages/index/login');
+    await h.settle();
+    expect(h.service.sent(LOGIN).map((r) => r.data)).toEqual([{ user_type: 'user', grant_type: 'wx_app', code: 'wx-back-1' }]);
+    expect([h.core.store.get('token'), screen.agreed]).toEqual(['wx-tok', true]);
   });
 
   it('opens the agreements as web pages', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ok, refuse, type ScriptedReply } from '../../../platform/fake/service';
 import { harness, type Harness } from '../../../testing/harness';
-import Payment, { cashierOrderType, remainingText, transferText } from './pay';
+import Payment, { UNKNOWN_RESULT_TEXT, cashierOrderType, remainingText, transferText } from './pay';
 
 const TRANSFER = { name: 'A', account: '123', bank_name: 'B', bank_outlet: 'C', explain: '备注订单号' };
 const METHODS = [
@@ -183,5 +183,40 @@ describe('cashier: paying', () => {
     // Paid: the cashier only waits to leave.
     await s.onPay();
     expect(h.service.sent('/api/payment/order/unified')).toHaveLength(1);
+  });
+
+  it('a result the pay app cannot tell is not taken as paid: the cashier says so and stays', async () => {
+    const { h, s } = await open();
+    s.onChoose(1);
+    h.script.paymentOutcome = 'unknown';
+    await s.onPay();
+    await h.clock.advance(5000);
+    expect(h.core.ui.view.modal).toMatchObject({ content: UNKNOWN_RESULT_TEXT, showCancel: false });
+    expect([h.navCalls, s.paying]).toEqual([[], false]);
+  });
+});
+
+describe('cashier: a pay app this browser cannot reach', () => {
+  it.each([
+    ['wx', 0, 'wechat', '微信支付请在微信中打开本页完成，或选择对公转账'],
+    ['alipay', 1, 'alipay', '支付宝支付请在支付宝中打开本页完成，或选择对公转账'],
+  ] as const)('%s says where it can be paid before asking the service for anything, and stays', async (_code, index, app, where) => {
+    const { h, s } = await open();
+    h.script.missingPayApps = [app];
+    s.onChoose(index);
+    await s.onPay();
+    expect(h.core.ui.view.modal).toMatchObject({ content: where, showCancel: false });
+    expect([h.service.sent('/api/payment/order/unified'), h.record.payments, h.navCalls, s.paying]).toEqual([[], [], [], false]);
+  });
+
+  it('without a transfer on offer it names only the pay app; the other app still pays', async () => {
+    const { h, s } = await open('/pages/my/pay?order_id=9', cashier({ payment: [METHODS[0], METHODS[1]] }));
+    h.script.missingPayApps = ['wechat'];
+    await s.onPay();
+    expect(h.core.ui.view.modal?.content).toBe('微信支付请在微信中打开本页完成');
+    s.onChoose(1);
+    void s.onPay();
+    await h.settle();
+    expect(h.record.payments.map((p) => p.kind)).toEqual(['alipay']);
   });
 });

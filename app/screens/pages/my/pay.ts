@@ -3,7 +3,7 @@ import { buildRoute, type Query } from '../../../core/route';
 import { MainRecord, conform, isNumeric, isRecord, listOf, shownText } from '../../../components/load-failed/main-record';
 import { Screen } from '../../../core/screen';
 import { SHORT_TOAST_MS } from '../../../core/ui';
-import type { PaymentOutcome } from '../../../platform/types';
+import type { PayApp, PaymentOutcome } from '../../../platform/types';
 
 export const BUYED_PATH = '/pages/my/buyed';
 export const RELAUNCH_AFTER_PAY_MS = 2000;
@@ -55,6 +55,14 @@ export function remainingText(s: number | string): string {
 
 /** What goes on the clipboard for a bank transfer. */
 export const transferText = (f: TransferForm): string => `${f.name}  ${f.account}  ${f.bank_name} ${f.bank_outlet}`;
+
+/** The pay apps behind the method codes. */
+const PAY_APPS: Record<string, { app: PayApp; where: string }> = {
+  wx: { app: 'wechat', where: '微信支付请在微信中打开本页完成' },
+  alipay: { app: 'alipay', where: '支付宝支付请在支付宝中打开本页完成' },
+};
+
+export const UNKNOWN_RESULT_TEXT = '支付结果暂未确认，请稍后查看是否已付款，确认未付款再重新支付';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -126,6 +134,12 @@ export default class Payment extends Screen {
 
   async onPay(): Promise<void> {
     if (this.paying || this.transfer) return;
+    const payApp = PAY_APPS[this.payment_type];
+    if (payApp && !this.ctx.platform.payment.canPay(payApp.app)) {
+      // Nothing is prepared for a pay app this browser cannot reach.
+      void this.ctx.ui.modal({ content: this.whereToPay(payApp.where), showCancel: false });
+      return;
+    }
     this.paying = true;
     let paid = false;
     try {
@@ -136,6 +150,11 @@ export default class Payment extends Screen {
       else if (paymentType === 'alipay') outcome = await this.ctx.platform.payment.alipay({ order_str: shownText(isRecord(reply?.app_alipay) ? reply.app_alipay.order_str : '') });
       else {
         this.ctx.ui.toast('操作成功', 'success', SHORT_TOAST_MS);
+        return;
+      }
+      if (outcome === 'unknown') {
+        // The pay app could not tell: only the service knows, and the order's own screen shows it.
+        void this.ctx.ui.modal({ content: UNKNOWN_RESULT_TEXT, showCancel: false });
         return;
       }
       if (outcome !== 'paid') {
@@ -150,6 +169,12 @@ export default class Payment extends Screen {
       // Once paid, the cashier only waits to leave; nothing may be paid again.
       if (!paid) this.paying = false;
     }
+  }
+
+  /** Where a method can be paid, and the bank transfer as the other way when it is offered. */
+  private whereToPay(where: string): string {
+    const transfer = this.data.payment.find((m) => m.payment_type === 'transfer');
+    return where + (transfer ? `，或选择${text(transfer.payment_name) || '银行转账'}` : '');
   }
 
   async onCopy(): Promise<void> {
