@@ -89,6 +89,13 @@ async function openCashier(context: BrowserContext, due: { token: string; orderI
   return { page, asked, ...due };
 }
 
+/** The cashier of a fresh payment in the pay app's browser, with its stand-in bridge. */
+async function cashierIn(app: App, answer: string, late = false): Promise<Cashier & { context: BrowserContext }> {
+  const context = await real.phone(app);
+  await standInBridge(context, app, answer, late);
+  return { context, ...(await openCashier(context, await dueMembershipFor(context))) };
+}
+
 /** Taps "确定支付" with a method and resolves with what the service prepared. */
 async function pay(page: Page, method: string): Promise<Record<string, unknown>> {
   await top(page).locator('[data-test=method]', { hasText: method }).click();
@@ -127,14 +134,12 @@ describe('WeChat Pay in the WeChat browser', () => {
     ['cancel', 'failed'],
     ['fail', 'failed'],
   ] as const)('hands the prepared jssdk_config over untouched; "%s" counts as %s', async (answer, outcome) => {
-    const context = await real.phone('wechat');
-    await standInBridge(context, 'wechat', answer);
-    const c = await openCashier(context, await dueMembershipFor(context));
+    const c = await cashierIn('wechat', answer);
     const prepared = await pay(c.page, '微信支付');
     await expect.poll(() => bridgeCalls(c.page)).toEqual([{ name: 'getBrandWCPayRequest', request: prepared.jssdk_config }]);
     expect(Object.keys(prepared.jssdk_config as object).sort()).toEqual(['appId', 'nonceStr', 'package', 'paySign', 'signType', 'timeStamp']);
     await expectLeadsWhereTheAnswerSays(c, outcome);
-    await context.close();
+    await c.context.close();
   });
 });
 
@@ -145,15 +150,13 @@ describe('Alipay in the Alipay browser', () => {
     ['4000', 'failed'],
     ['8000', 'unknown'],
   ] as const)('hands over the prepared order_str untouched; result %s counts as %s', async (answer, outcome) => {
-    const context = await real.phone('alipay');
-    await standInBridge(context, 'alipay', answer);
-    const c = await openCashier(context, await dueMembershipFor(context));
+    const c = await cashierIn('alipay', answer);
     const prepared = await pay(c.page, '支付宝');
     const orderStr = (prepared.app_alipay as { order_str: string }).order_str;
     expect(orderStr).toContain('out_trade_no=');
     await expect.poll(() => bridgeCalls(c.page)).toEqual([{ name: 'tradePay', request: { orderStr } }]);
     await expectLeadsWhereTheAnswerSays(c, outcome);
-    await context.close();
+    await c.context.close();
   });
 });
 
@@ -162,9 +165,7 @@ describe('a bridge that comes after the page', () => {
     ['wechat', '微信支付', 'ok'],
     ['alipay', '支付宝', '9000'],
   ] as const)('%s: the payment waits for it, then goes on', async (app, method, answer) => {
-    const context = await real.phone(app);
-    await standInBridge(context, app, answer, true);
-    const c = await openCashier(context, await dueMembershipFor(context));
+    const c = await cashierIn(app, answer, true);
     await pay(c.page, method);
     // Prepared, and nothing to hand it to yet: the cashier waits rather than failing.
     expect(await bridgeCalls(c.page)).toEqual([]);
@@ -172,7 +173,7 @@ describe('a bridge that comes after the page', () => {
     await c.page.evaluate(() => (window as unknown as { bridgeArrives: () => void }).bridgeArrives());
     await expect.poll(async () => (await bridgeCalls(c.page)).length).toBe(1);
     await expectLeadsWhereTheAnswerSays(c, 'paid');
-    await context.close();
+    await c.context.close();
   });
 });
 
