@@ -149,6 +149,7 @@ describe('Alipay in the Alipay browser', () => {
     ['6001', 'failed'],
     ['4000', 'failed'],
     ['8000', 'unknown'],
+    ['6004', 'unknown'],
   ] as const)('hands over the prepared order_str untouched; result %s counts as %s', async (answer, outcome) => {
     const c = await cashierIn('alipay', answer);
     const prepared = await pay(c.page, '支付宝');
