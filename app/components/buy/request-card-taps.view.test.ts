@@ -34,16 +34,18 @@ async function businessLeads() {
 }
 
 describe('what a tap on a request card does, by host', () => {
+  const publish = { host: 'the Publish tab', open: publishTab };
+  const leads = { host: 'Business leads', open: businessLeads };
   it.each([
-    ['the Publish tab', publishTab, 'head', [DETAIL], false],
-    ['the Publish tab', publishTab, 'describe', [], false],
-    ['the Publish tab', publishTab, 'pictures', [], false],
-    ['the Publish tab', publishTab, 'quote', [DETAIL], false],
-    ['Business leads', businessLeads, 'head', [DETAIL], false],
-    ['Business leads', businessLeads, 'describe', [DETAIL], false],
-    ['Business leads', businessLeads, 'pictures', [DETAIL], false],
-    ['Business leads', businessLeads, 'quote', [], true],
-  ] as const)('on %s, the card\'s %s', async (_, open, part, pushed, quoting) => {
+    { ...publish, part: 'head', pushed: [DETAIL], quoting: false },
+    { ...publish, part: 'describe', pushed: [], quoting: false },
+    { ...publish, part: 'pictures', pushed: [], quoting: false },
+    { ...publish, part: 'quote', pushed: [DETAIL], quoting: false },
+    { ...leads, part: 'head', pushed: [DETAIL], quoting: false },
+    { ...leads, part: 'describe', pushed: [DETAIL], quoting: false },
+    { ...leads, part: 'pictures', pushed: [DETAIL], quoting: false },
+    { ...leads, part: 'quote', pushed: [], quoting: true },
+  ])("on $host, the card's $part", async ({ open, part, pushed, quoting }) => {
     const host = await open();
     await host.view.get(`[data-test=request-card-${part}]`).trigger('click');
     await host.h.settle();
