@@ -16,6 +16,13 @@ const SIZES: Record<string, [number, number]> = {
   card: [500, 400],
 };
 
+/**
+ * Width of the middle band a label keeps to, as a share of the picture's height, for pictures
+ * that thumbnails crop: banners double as campaign covers, which the campaign rows crop to their
+ * middle 4:3; papers show as square tiles.
+ */
+const LABEL_BAND: Record<string, number> = { banner: 4 / 3, license: 1 };
+
 const PALETTE = ['#ee7932', '#f5a623', '#4a90e2', '#50b86c', '#9b59b6', '#e85d75', '#2bb0a8', '#8d6e63', '#5c6bc0', '#ff7043'];
 
 function hash(text: string): number {
@@ -35,7 +42,8 @@ export function pictureSvg(kind: string, seed: string, label: string): string {
   const b = PALETTE[(n >>> 8) % PALETTE.length] as string;
   const round = kind === 'avatar' ? ` rx="${w / 2}"` : '';
   const text = escapeXml(label.slice(0, 24));
-  const size = Math.max(12, Math.min(w / Math.max(text.length, 2) * 0.9, h * 0.28));
+  const band = Math.min(w, h * (LABEL_BAND[kind] ?? Infinity));
+  const size = Math.max(12, Math.min(band / Math.max(text.length, 2) * 0.9, h * 0.28));
   const shapes = [0, 1, 2]
     .map((i) => {
       const cx = ((n >>> (i * 5)) % 100) / 100 * w;

@@ -12,6 +12,10 @@ import UserLedger from '../../screens/pages/my/component/details';
 import UserLedgerView from '../../screens/pages/my/component/details.vue';
 import ShopVisitors from '../../screens/pages/sale/visitor';
 import ShopVisitorsView from '../../screens/pages/sale/visitor.vue';
+import Activities from '../../screens/pages/sale/activity';
+import ActivitiesView from '../../screens/pages/sale/activity.vue';
+import Messages from '../../screens/my/notice';
+import MessagesView from '../../screens/my/notice.vue';
 import HotSellers from '../../screens/index/hotCommany';
 import HotSellersView from '../../screens/index/hotCommany.vue';
 
@@ -34,14 +38,16 @@ describe('the closing line under a list', () => {
     expect([some.foot(), none.foot()]).toEqual([{ end: true, empty: false }, { end: false, empty: true }]);
   });
 
-  it('visitors close only after the last page came', async () => {
-    const v = await drawn(ShopVisitors, ShopVisitorsView, '/pages/sale/visitor', {
-      '/api/terminal/seller/user/visitor/list': [{ list: [{ id: 1 }], is_load_done: false }, { list: [{ id: 2 }], is_load_done: true }],
-    });
+  it.each([
+    ['visitors close only after the last page came', ShopVisitors, ShopVisitorsView, '/pages/sale/visitor', '/api/terminal/seller/user/visitor/list', [false, true]],
+    ['campaigns close under any page', Activities, ActivitiesView, '/pages/sale/activity', '/api/terminal/seller/activity/list', [true, true]],
+    ['messages never close', Messages, MessagesView, '/my/notice', '/api/terminal/user/message/list', [false, false]],
+  ] as const)('%s', async (_, Cls, View, route, path, [afterFirst, afterLast]) => {
+    const v = await drawn(Cls, View, route, { [path]: [{ list: [{ id: 1 }], is_load_done: false }, { list: [{ id: 2 }], is_load_done: true }] });
     const first = v.foot();
     await v.screen.onReachBottom();
     await flushPromises();
-    expect([first, v.foot()]).toEqual([{ end: false, empty: false }, { end: true, empty: false }]);
+    expect([first, v.foot()]).toEqual([{ end: afterFirst, empty: false }, { end: afterLast, empty: false }]);
   });
 
   it("the shop's ledger closes a non-empty list, the user's never does", async () => {

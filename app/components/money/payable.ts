@@ -1,6 +1,7 @@
 import type { ReplyFor } from '../../core/api';
 import { buildRoute } from '../../core/route';
 import type { ScreenContext } from '../../core/screen';
+import { codeOf } from './fields';
 
 type PayableReply = ReplyFor<'/api/terminal/seller/financial/earnest/apply'>;
 
@@ -11,7 +12,7 @@ export const CASHIER_PATH = '/pages/my/pay';
  * otherwise the thing is granted already (false).
  */
 export function openCashierIfDue(ctx: Pick<ScreenContext, 'nav'>, reply: PayableReply | null | undefined): boolean {
-  if (reply?.status !== 0) return false;
+  if (!reply || codeOf(reply.status) !== 0) return false;
   void ctx.nav.push(buildRoute(CASHIER_PATH, { order_type: reply.order_type, order_id: reply.order_id }));
   return true;
 }

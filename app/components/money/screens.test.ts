@@ -158,6 +158,21 @@ describe('deposit', () => {
     expect(h.navCalls).toEqual([{ op: 'push', route: '/pages/my/pay?order_type=5&order_id=31' }]);
   });
 
+  it.each([
+    [0, true],
+    ['0', true],
+    [1, false],
+    ['1', false],
+    [null, false],
+  ])('an apply reply of status %j opens the cashier: %s', async (status, cashier) => {
+    const h = harness({ store: { token: 'tok' } });
+    h.service.on('/api/terminal/seller/financial/earnest', ok(RECORD)).on('/api/terminal/seller/financial/earnest/apply', ok({ status, order_type: 5, order_id: 31 }));
+    const s = await h.open(Deposit, '/pages/sale/component/promise');
+    await s.onPay();
+    expect(h.navCalls.length).toBe(cashier ? 1 : 0);
+    expect(h.service.sent('/api/terminal/seller/financial/earnest')).toHaveLength(cashier ? 1 : 2);
+  });
+
   it('nothing due reloads the record, which then reads paid and sends nothing more', async () => {
     const h = harness({ store: { token: 'tok' } });
     h.service.on('/api/terminal/seller/financial/earnest', [ok(RECORD), ok({ ...RECORD, status: 1 })]).on('/api/terminal/seller/financial/earnest/apply', ok({ status: 1, order_type: 5, order_id: 31 }));

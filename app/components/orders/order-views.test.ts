@@ -80,13 +80,13 @@ describe('order cards on both sides', () => {
 
 describe('order detail on both sides', () => {
   it.each([
-    ['buyer', /实际支付\s*58\.00/, ['买家留言-']],
-    ['seller', /实际支付\s*¥58\.00/, ['买家留言-', '卖家备注老客户']],
-  ] as const)('%s: payment fields dash when empty, amounts as the side writes them, its own messages', async (name, total, remarks) => {
+    ['buyer', ['买家留言-']],
+    ['seller', ['买家留言-', '卖家备注老客户']],
+  ] as const)('%s: payment fields dash when empty, amounts as the service sent them, its own messages', async (name, remarks) => {
     const { view } = await draw(SIDES[name].detail, ok(SIDES[name].detail.record));
     const text = view.text().replace(/\s+/g, '');
     expect(view.get('[data-test=pay-no]').text()).toBe('-');
-    expect(view.text()).toMatch(total);
+    expect(text).toContain('商品价格50.00物流运费8.00实际支付58.00');
     expect(text).toContain('王五13911110000快递浙江省义乌市工人路1号');
     for (const r of remarks) expect(text).toContain(r);
     if (name === 'buyer') expect(text).not.toContain('卖家备注');

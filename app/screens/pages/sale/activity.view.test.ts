@@ -24,6 +24,6 @@ describe('campaign views', () => {
     expect([detail, sub].map((v) => v.findAllComponents(RichText).map((r) => r.props('html')))).toEqual([[MARKUP], [MARKUP]]);
     expect(detail.get('[data-test=sign]').text()).toBe('活动已结束');
     expect(detail.get('[data-test=sign]').attributes('disabled')).toBe('');
-    expect(sub.get('[data-test=amount]').text()).toBe('¥0.00');
+    expect([sub.get('[data-test=amount]').text(), sub.get('[data-test=original-amount]').text()]).toEqual(['0.00', '199.00']);
   });
 });

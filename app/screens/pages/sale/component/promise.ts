@@ -1,6 +1,7 @@
 import type { ReplyFor } from '../../../../core/api';
 import { Screen } from '../../../../core/screen';
 import type { RecordState } from '../../../../components/load-failed/main-record';
+import { codeOf } from '../../../../components/money/fields';
 import { loadMain } from '../../../../components/money/main-load';
 import { InFlight, openCashierIfDue } from '../../../../components/money/payable';
 
@@ -20,8 +21,9 @@ export default class Deposit extends Screen {
     await loadMain<DepositData>(this, () => this.ctx.api.post('/api/terminal/seller/financial/earnest'), (r) => (this.data = r));
   }
 
+  // 1 is paid, as a number or its text; every other value is not.
   get paid(): boolean {
-    return this.data.status === 1;
+    return codeOf(this.data.status) === 1;
   }
 
   async onPay(): Promise<void> {
