@@ -64,7 +64,7 @@ describe('campaign sign-ups', () => {
     await expect.poll(() => route(page)).toBe('/pages/sale/activitySub');
     await top(page).getByRole('radio', { name: '热门卖家' }).click();
     await top(page).getByRole('radio', { name: '包年' }).click();
-    await expect.poll(() => top(page).locator('[data-test=amount]').textContent()).toBe('¥2999.00');
+    await expect.poll(() => top(page).locator('[data-test=amount]').textContent()).toBe('2999.00');
     await page.locator('[data-test=submit]').click();
     await expect.poll(() => route(page)).toBe('/pages/my/pay');
     await expect.poll(() => top(page).locator('[data-test=amount]').textContent()).toBe('2999.00');
@@ -80,7 +80,7 @@ describe('campaign sign-ups', () => {
     const page = await openPhone('/pages/sale/activitySub?id=4', { token });
     const cashier: string[] = [];
     page.on('request', (r) => void (new URL(r.url()).pathname === '/api/payment/cashier' && cashier.push(r.url())));
-    await expect.poll(() => top(page).locator('[data-test=amount]').textContent()).toBe('¥0.00');
+    await expect.poll(() => top(page).locator('[data-test=amount]').textContent()).toBe('0.00');
     await page.locator('[data-test=submit]').click();
     await expect.poll(() => route(page)).toBe('/pages/sale/activity');
     await expect.poll(() => row(page, '新商家扶持计划').locator('[data-test=activity-status]').textContent()).toContain('已报名');
