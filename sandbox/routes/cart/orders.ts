@@ -1,8 +1,8 @@
-import { randomInt } from 'node:crypto';
 import type { Address, OrderGroup, cart } from '../../../contract/cart';
 import type { Db } from '../../db';
 import { Refuse, yuan } from '../../envelope';
 import type { Handlers } from '../../handler';
+import { orderNumber } from '../../record-numbers';
 import { ownAddress, proposedAddress } from './addresses';
 import { buyableGoods, checkMinimum, checkQuantity, coverOf, type GoodsRow } from './goods';
 import { takeStock } from './stock';
@@ -85,14 +85,8 @@ function asGroup(shop: PricedShop): OrderGroup {
   };
 }
 
-const orderNo = (now: number): string => {
-  const d = new Date(now + 8 * 3600000).toISOString().replace(/\D/g, '').slice(0, 14);
-  return d + String(randomInt(0, 1_000_000)).padStart(6, '0');
-};
-
 function createOrders(db: Db, userId: number, address: Address, shops: readonly PricedShop[], remarks: ReadonlyMap<number, string>): number[] {
   const now = Date.now();
-  const checkoutNo = orderNo(now);
   const insertOrder = db.prepare(
     `INSERT INTO orders (order_no, user_id, seller_id, status, goods_cents, freight_cents, total_cents, remark,
        consignee, consignee_tel, consignee_area, consignee_address, created_at, expire_at, checkout_no, address_id)
@@ -103,10 +97,13 @@ function createOrders(db: Db, userId: number, address: Address, shops: readonly 
     'INSERT INTO order_goods (order_id, goods_id, name, cover, unit, price_cents, num, stock_taken) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const dropLine = db.prepare('DELETE FROM cart_items WHERE id = ? AND user_id = ?');
-  return db.transaction(() =>
-    shops.map((shop, i) => {
+  return db.transaction(() => {
+    // The checkout is known by its first order's number.
+    const numbers = shops.map(() => orderNumber(db, now));
+    const checkoutNo = numbers[0];
+    return shops.map((shop, i) => {
       const info = insertOrder.run({
-        order_no: i === 0 ? checkoutNo : orderNo(now),
+        order_no: numbers[i],
         user_id: userId,
         seller_id: shop.sellerId,
         goods_cents: shop.goodsCents,
@@ -129,8 +126,8 @@ function createOrders(db: Db, userId: number, address: Address, shops: readonly 
         if (l.cartId > 0) dropLine.run(l.cartId, userId);
       }
       return orderId;
-    }),
-  )();
+    });
+  })();
 }
 
 export const orderHandlers: Handlers<typeof cart> = {
