@@ -241,7 +241,7 @@ describe("the shop's goods", () => {
     ["another user's picture", (f: GoodsForm) => void (f.images = [{ type: 'image', path: '/files/u/logo.png' }]), '图片地址无效'],
     ['a picture sent as a video', (f: GoodsForm) => void (f.images.push({ type: 'video', path: '/files/u/box-d.png' })), '图片地址无效'],
     ['a negative price', (f: GoodsForm) => void (f.price.price[0].price = -1), '参数错误：price.price.0.price'],
-    ['a sixth tier', (f: GoodsForm) => void f.price.price.push(...[200, 300, 400, 500].map((num) => ({ type: 'push' as const, num, price: 10 }))), '参数错误：price.price'],
+    ['a sixth tier', (f: GoodsForm) => void f.price.price.push(...[200, 300, 400, 500].map((num) => ({ type: 'push' as const, num, price: 10 }))), '最多设置5个价格区间'],
     ['a regional row without provinces', (f: GoodsForm) => void (f.freight.area[0].province_ids = []), '请选择运费地区'],
   ])('refuses to publish with %s', async (_case, change, error) => {
     const token = s.tokenFor(SHOP_USER);

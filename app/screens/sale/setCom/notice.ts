@@ -1,4 +1,5 @@
 import type { MediaItem } from '@contract/define';
+import { MAX_NOTICES } from '@contract/limits';
 import type { ShopNotice } from '@contract/seller';
 import { MainRecord, isRecord, listOf } from '../../../components/load-failed/main-record';
 import { singlePath } from '../../../components/upload/media-list';
@@ -7,7 +8,6 @@ import { UNPAGED } from '../../../core/paged-list';
 import { Screen, type ScreenContext } from '../../../core/screen';
 import { SHORT_TOAST_MS } from '../../../core/ui';
 
-export const MAX_NOTICES = 8;
 
 const emptyNotice = (): ShopNotice => ({ id: 0, title: '', goods_id: 0, goods_name: '', image: '' });
 
