@@ -1,5 +1,5 @@
 import { ContentLinkFields } from './entry';
-import { Empty, Flag, Id, Nothing, Page, PagedOf, Text, Type, endpoint, group, type Static } from './define';
+import { Empty, Flag, Id, List, Nothing, Page, PagedOf, Text, Type, endpoint, group, type Static } from './define';
 
 const Short = (maxLength: number) => Type.String({ maxLength });
 /** A typed value the form may send back empty. */
@@ -91,7 +91,7 @@ export const ProfileForm = Type.Object({
   occupation: Typed(30),
   hobby: Typed(60),
   demand: Type.Integer({ minimum: 0, maximum: 9999 }),
-  identity: Type.Array(Type.Integer({ minimum: 1, maximum: 9999 }), { maxItems: 3 }),
+  identity: List(Type.Integer({ minimum: 1, maximum: 9999 }), 3, '身份最多选择3个'),
   enterprise_type: Type.Integer({ minimum: 0, maximum: 9999 }),
   enterprise_name: Typed(60),
 });

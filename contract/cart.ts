@@ -1,10 +1,13 @@
-import { Flag, Id, Nothing, Page, PagedOf, Text, Type, endpoint, group, type Static } from './define';
+import { Flag, Id, List, Nothing, Page, PagedOf, Text, Type, endpoint, group, type Static } from './define';
+import { MAX_CART_LINES, MAX_CHECKOUT_LINES } from './limits';
 
 /** A quantity the user typed or stepped to; the service enforces each listing's minimum. */
 const Num = Type.Integer({ minimum: 1, maximum: 999999 });
 /** An id that may be 0 for "none". */
 const IdOrNone = Type.Integer({ minimum: 0 });
-const Ids = Type.Array(Id, { maxItems: 500 });
+/** Purchase-list lines a checkout names. */
+export const TOO_MANY_LINES = `一次最多结算${MAX_CHECKOUT_LINES}种商品`;
+const Ids = List(Id, MAX_CHECKOUT_LINES, TOO_MANY_LINES);
 const Picture = Type.Object({ path: Text });
 /** Form fields start empty on the client and are sent as null until typed. */
 const FormText = (maxLength: number) => Type.Union([Type.String({ maxLength }), Type.Null()]);
@@ -91,7 +94,7 @@ const OrderGroupChoice = Type.Object(
   {
     id: Id,
     remark: Type.Optional(FormText(200)),
-    goods: Type.Array(Type.Object({ id: Id, cart_id: IdOrNone, num: Num }, { additionalProperties: true }), { minItems: 1, maxItems: 500 }),
+    goods: List(Type.Object({ id: Id, cart_id: IdOrNone, num: Num }, { additionalProperties: true }), MAX_CHECKOUT_LINES, TOO_MANY_LINES, { minItems: 1 }),
   },
   { additionalProperties: true },
 );
@@ -118,7 +121,7 @@ export const cart = group(
   endpoint('/api/terminal/mall/cart/delete', {
     summary: 'Removes lines from the purchase list',
     access: 'login',
-    request: Type.Object({ ids: Type.Array(Id, { minItems: 1, maxItems: 500 }) }),
+    request: Type.Object({ ids: List(Id, MAX_CART_LINES, `一次最多删除${MAX_CART_LINES}种商品`, { minItems: 1 }) }),
     reply: Nothing,
   }),
   endpoint('/api/terminal/mall/cart/price', {
@@ -165,7 +168,8 @@ export const cart = group(
   endpoint('/api/terminal/mall/order/create', {
     summary: 'Creates one order per shop from a preview; purchase-list lines ordered leave the list',
     access: 'login',
-    request: Type.Object({ address_id: IdOrNone, goods_list: Type.Array(OrderGroupChoice, { maxItems: 100 }) }),
+    // The lines of all groups together are held to the same limit by the service.
+    request: Type.Object({ address_id: IdOrNone, goods_list: List(OrderGroupChoice, MAX_CHECKOUT_LINES, TOO_MANY_LINES) }),
     reply: Type.Object({ is_skip: Flag, order_type: Type.Integer(), order_id: Id }),
   }),
 );

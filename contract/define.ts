@@ -9,13 +9,16 @@ export interface Endpoint<Req extends TSchema = TSchema, Res extends TSchema = T
   readonly access: Access;
   readonly request: Req;
   readonly reply: Res;
+  /** The largest body the path reads, in bytes, where it differs from the common limit. */
+  readonly maxBody?: number;
 }
 
 export function endpoint<P extends `/api/${string}`, Req extends TSchema, Res extends TSchema>(
   path: P,
-  entry: { summary: string; access?: Access; request: Req; reply: Res },
+  entry: { summary: string; access?: Access; request: Req; reply: Res; maxBody?: number },
 ): Endpoint<Req, Res, P> {
-  return { path, summary: entry.summary, access: entry.access ?? 'public', request: entry.request, reply: entry.reply };
+  const { summary, access = 'public', request, reply, maxBody } = entry;
+  return { path, summary, access, request, reply, ...(maxBody === undefined ? {} : { maxBody }) };
 }
 
 /** A group of endpoints keyed by service path, so a path leads straight to its entry. */
@@ -64,6 +67,13 @@ export const Page = {
   page: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE })),
   page_size: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE })),
 };
+/** The text a request hears when one of its lists is longer than the service takes. */
+export const TOO_MANY = 'x-too-many';
+
+/** A list a request carries: at most `max` items, refused beyond with `refusal`. */
+export const List = <T extends TSchema>(item: T, max: number, refusal: string, options: { minItems?: number } = {}) =>
+  Type.Array(item, { ...options, maxItems: max, [TOO_MANY]: refusal });
+
 export const PagedOf = <T extends TSchema>(item: T) => Type.Object({ list: Type.Array(item), is_load_done: Type.Boolean() });
 export const MediaItem = Type.Object({ type: Type.Union([Type.Literal('image'), Type.Literal('video')]), path: Text });
 export type MediaItem = Static<typeof MediaItem>;

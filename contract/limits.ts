@@ -6,3 +6,22 @@ export const MAX_PRICE_TIERS = 5;
 
 /** The highest quote a shop may send, in yuan. */
 export const MAX_QUOTE_PRICE = 99_999_999;
+
+/** Different listings one purchase list may hold. */
+export const MAX_CART_LINES = 120;
+
+/** Lines one checkout may price or order: a whole purchase list. */
+export const MAX_CHECKOUT_LINES = MAX_CART_LINES;
+
+/** The most one checkout may come to, goods and freight together, in yuan. */
+export const MAX_CHECKOUT_AMOUNT = 100_000_000;
+
+/** Notices a shop may keep. */
+export const MAX_NOTICES = 8;
+
+/** The largest request body a service path reads, in bytes; a listing's description may take more. */
+export const MAX_BODY_BYTES = 256 * 1024;
+export const MAX_FORM_BODY_BYTES = 1024 * 1024;
+
+/** Pictures and videos one listing, request or review may carry. */
+export const MAX_MEDIA_ITEMS = 9;

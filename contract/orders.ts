@@ -1,5 +1,6 @@
 import { GoodsRow } from './records';
-import { Flag, Id, MediaItem, Nothing, Page, PagedOf, Text, Type, endpoint, group } from './define';
+import { Flag, Id, List, MediaItem, Nothing, Page, PagedOf, Text, Type, endpoint, group } from './define';
+import { MAX_MEDIA_ITEMS } from './limits';
 
 /** The kinds of payment the cashier takes; the service assigns them to what it asks to pay. */
 export const ORDER_TYPES = { mall: 1, activity: 2, sellerVip: 3, userVip: 4, deposit: 5 } as const;
@@ -150,7 +151,7 @@ export const orders = group(
       id: Id,
       score: Type.Integer({ minimum: 1, maximum: 5 }),
       content: Type.Union([Type.String({ maxLength: 500 }), Type.Null()]),
-      images: Type.Array(MediaItem, { maxItems: 9 }),
+      images: List(MediaItem, MAX_MEDIA_ITEMS, `最多上传${MAX_MEDIA_ITEMS}张`),
     }),
     reply: Nothing,
   }),

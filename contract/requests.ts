@@ -1,12 +1,12 @@
-import { Empty, Flag, Id, MediaItem, Page, PagedOf, Text, Type, endpoint, group, type Static } from './define';
-import { MAX_QUOTE_PRICE } from './limits';
+import { Empty, Flag, Id, List, MediaItem, Page, PagedOf, Text, Type, endpoint, group, type Static } from './define';
+import { MAX_QUOTE_PRICE, MAX_MEDIA_ITEMS } from './limits';
 
 // Null comes first in every "or none" union: the service coerces types, and null must stay null.
 /** A form text that starts empty on the client and is sent as null until typed. */
 const FormText = (maxLength: number) => Type.Union([Type.Null(), Type.String({ maxLength })]);
 const FormId = Type.Union([Type.Null(), Id]);
 const Named = Type.Object({ id: Id, name: Text });
-const CategoryIds = Type.Array(Id, { maxItems: 50 });
+const CategoryIds = List(Id, 50, '主营类目最多选择50个');
 const RequestId = Type.Object({ id: Id });
 const ListPage = Type.Object(Page);
 
@@ -124,7 +124,7 @@ export const RequestForm = Type.Object({
   county: Type.Optional(FormText(40)),
   num_type: Type.Union([Type.Literal(1), Type.Literal(2)]),
   num: FormText(40),
-  images: Type.Array(MediaItem, { maxItems: 9 }),
+  images: List(MediaItem, MAX_MEDIA_ITEMS, `最多上传${MAX_MEDIA_ITEMS}张`),
 });
 export type RequestForm = Static<typeof RequestForm>;
 

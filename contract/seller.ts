@@ -1,5 +1,6 @@
 import { OrderLine, OrderPaymentFields, ORDER_TABS, Receiver, TrackingFields } from './orders';
-import { Empty, Flag, Id, Nothing, Page, PagedOf, Text, Type, endpoint, group, type Static } from './define';
+import { Empty, Flag, Id, List, Nothing, Page, PagedOf, Text, Type, endpoint, group, type Static } from './define';
+import { MAX_NOTICES } from './limits';
 
 /** The buyer as the shop sees them on its orders. */
 export const OrderBuyer = Type.Object({ avatar: Text, nickname: Text, vip_name: Text, telephone: Text });
@@ -55,7 +56,7 @@ export const MAX_MAIN_BUSINESS = 6;
 /** The shop's public information, read and saved whole. */
 export const ShopInfoForm = Type.Object({
   introduction: Short(200),
-  main_business: Type.Array(Id, { maxItems: 20 }),
+  main_business: List(Id, 20, `最多选择${MAX_MAIN_BUSINESS}个`),
   main_products: Short(100),
   trade_type_id: Type.Integer({ minimum: 0, maximum: 1000000 }),
   province_id: Code,
@@ -72,7 +73,7 @@ export const ShopInfoForm = Type.Object({
 });
 export type ShopInfoForm = Static<typeof ShopInfoForm>;
 
-export const MAX_NOTICES = 8;
+export { MAX_NOTICES };
 export const MAX_NOTICE_TITLE = 12;
 
 /** A shop notice; `id` 0 is one added on the phone, `goods_id` 0 links nowhere. */
@@ -208,7 +209,7 @@ export const seller = group(
   endpoint('/api/terminal/seller/setting/notice/save', {
     summary: "Replaces the shop's notices with the list sent",
     access: 'login',
-    request: Type.Object({ list: Type.Array(ShopNotice, { maxItems: 50 }) }),
+    request: Type.Object({ list: List(ShopNotice, MAX_NOTICES, `最多可以添加${MAX_NOTICES}个店铺公告`) }),
     reply: Nothing,
   }),
   endpoint('/api/terminal/seller/data', {

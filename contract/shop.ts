@@ -1,5 +1,5 @@
-import { Empty, Flag, Id, MediaItem, Nothing, Page, PagedOf, Text, Type, endpoint, group, type Static } from './define';
-import { MAX_PRICE_TIERS } from './limits';
+import { Empty, Flag, Id, List, MediaItem, Nothing, Page, PagedOf, Text, Type, endpoint, group, type Static } from './define';
+import { MAX_FORM_BODY_BYTES, MAX_MEDIA_ITEMS, MAX_PRICE_TIERS } from './limits';
 
 /** The current user's shop state: 0 logged out, 1 open, 2 under review, 3 refused, 4 no application. */
 export const SellerStatus = Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4)]);
@@ -32,9 +32,9 @@ const FormNumber = (maximum: number) => Type.Union([Type.Null(), Type.Number({ m
 const Money = FormNumber(99_999_999);
 const Quantity = FormNumber(99_999_999);
 const Address = Type.String({ maxLength: 300 });
-const Addresses = Type.Array(Address, { maxItems: 20 });
+const Addresses = List(Address, 20, '每项资质最多上传20张');
 const Named = Type.Object({ id: Id, name: Text });
-const CategoryIds = Type.Array(Id, { maxItems: 50 });
+const CategoryIds = List(Id, 50, '主营类目最多选择50个');
 
 /** A shop application, as the opening form edits and sends it. */
 export const ShopApplication = Type.Object({
@@ -84,7 +84,7 @@ export const GoodsPrice = Type.Object({
   weight: FormNumber(100_000),
   deposit_price: Money,
   deposit_first_num: Quantity,
-  price: Type.Array(PriceTier, { minItems: 1, maxItems: MAX_PRICE_TIERS }),
+  price: List(PriceTier, MAX_PRICE_TIERS, `最多设置${MAX_PRICE_TIERS}个价格区间`, { minItems: 1 }),
 });
 export type GoodsPrice = Static<typeof GoodsPrice>;
 
@@ -96,7 +96,7 @@ const Charges = {
 };
 
 export const FreightAreaRule = Type.Object({
-  province_ids: Type.Array(Id, { maxItems: 40 }),
+  province_ids: List(Id, 40, '每条运费规则最多选择40个地区'),
   ...Charges,
 });
 export type FreightAreaRule = Static<typeof FreightAreaRule>;
@@ -105,7 +105,7 @@ export const FreightRule = Type.Object({
   name: FormText(40),
   charging_type: Flag,
   ...Charges,
-  area: Type.Array(FreightAreaRule, { maxItems: 40 }),
+  area: List(FreightAreaRule, 40, '运费规则最多40条'),
 });
 export type FreightRule = Static<typeof FreightRule>;
 
@@ -120,7 +120,7 @@ export const GoodsFields = {
   is_draft: Flag,
   name: FormText(60),
   introduction: FormText(200),
-  images: Type.Array(MediaItem, { maxItems: 9 }),
+  images: List(MediaItem, MAX_MEDIA_ITEMS, `最多上传${MAX_MEDIA_ITEMS}张`),
   first_category_id: Type.Integer({ minimum: 0 }),
   category_id: Type.Integer({ minimum: 0 }),
   is_tailor: Flag,
@@ -131,7 +131,7 @@ export const GoodsFields = {
   is_after_sales_warranty: Flag,
   is_seller_top: Flag,
   is_main_product: Flag,
-  content: Type.Array(ContentBlock, { maxItems: 100 }),
+  content: List(ContentBlock, 100, '详情描述最多100段'),
   price: GoodsPrice,
   freight_type: Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)]),
   freight_id: Type.Integer({ minimum: 0 }),
@@ -213,12 +213,14 @@ export const shop = group(
     access: 'login',
     request: GoodsForm,
     reply: Nothing,
+    maxBody: MAX_FORM_BODY_BYTES,
   }),
   endpoint('/api/terminal/seller/mall/goods/modify', {
     summary: 'Changes a listing of the shop, as a draft or for sale',
     access: 'login',
     request: StoredGoodsForm,
     reply: Nothing,
+    maxBody: MAX_FORM_BODY_BYTES,
   }),
   endpoint('/api/terminal/seller/mall/goods/category', {
     summary: 'The category tree a listing is filed under',

@@ -19,11 +19,11 @@ export class Refuse extends Error {
   }
 }
 
-/** Money is kept in cents and answered as the service formats it. */
-export function yuan(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(Math.round(cents));
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+/** Money is kept in cents and answered as the service formats it; a sum past 2^53 comes as a bigint. */
+export function yuan(cents: number | bigint): string {
+  const whole = typeof cents === 'bigint' ? cents : Number.isFinite(cents) ? BigInt(Math.round(cents)) : 0n;
+  const abs = whole < 0n ? -whole : whole;
+  return `${whole < 0n ? '-' : ''}${abs / 100n}.${String(abs % 100n).padStart(2, '0')}`;
 }
 
 /** "2026-12-01 10:00" in China time, as the service shows times. */

@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { TOO_MANY } from '../contract/define';
 import { contract } from '../contract/index';
+import { MAX_BODY_BYTES } from '../contract/limits';
 import { userForToken } from './auth';
 import type { Db } from './db';
 import { NOT_LOGGED_IN, Refuse, refusal, success } from './envelope';
@@ -10,6 +12,7 @@ import { HANDLERS, SANDBOX_ROUTES } from './routes/index';
 
 export const NOT_FOUND_TEXT = '接口不存在';
 export const BUSY_TEXT = '服务繁忙，请稍后再试';
+export const BODY_TOO_LARGE_TEXT = '提交的内容过多，请精简后重试';
 
 /** The user behind a request's Authorization header (the token itself, or "null"). */
 export function userOf(db: Db, request: FastifyRequest): number | null {
@@ -21,6 +24,8 @@ interface ValidationIssue {
   keyword: string;
   instancePath: string;
   params: Record<string, unknown>;
+  /** The schema that refused (the validator runs verbose). */
+  parentSchema?: Record<string, unknown>;
 }
 
 /** What was wrong with a number, in words the client can show as they are. */
@@ -47,6 +52,9 @@ function validationText(error: FastifyError): string {
   // A union reports each branch; the first narrower complaint says most.
   const first = issues.find((i) => i.keyword !== 'anyOf' && i.keyword !== 'oneOf' && i.keyword !== 'const') ?? issues[0];
   if (!first) return '参数错误';
+  // A list longer than its path takes says so in its own words.
+  const tooMany = first.keyword === 'maxItems' ? first.parentSchema?.[TOO_MANY] : undefined;
+  if (typeof tooMany === 'string') return tooMany;
   const field = first.instancePath.replace(/^\//, '').replace(/\//g, '.') || String(first.params.missingProperty ?? '');
   const detail = issueText(first);
   return field ? `参数错误：${field}${detail ? ' ' + detail : ''}` : '参数错误';
@@ -64,6 +72,7 @@ export function registerService(app: FastifyInstance, db: Db, config: SandboxCon
     if (error.statusCode === 400 || error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
       return reply.status(200).send(refusal('请求格式错误'));
     }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.status(200).send(refusal(BODY_TOO_LARGE_TEXT));
     if (error.statusCode === 413) return reply.status(200).send(refusal('文件过大'));
     // Outside the service paths a bad address (a file that is not there) is a plain 404, no failure.
     const status = error.statusCode ?? 500;
@@ -85,7 +94,8 @@ export function registerService(app: FastifyInstance, db: Db, config: SandboxCon
     const preValidation = async (request: FastifyRequest) => {
       if (request.body !== undefined) request.body = normaliseNumbers(request.body, body);
     };
-    app.post(path, { schema: { body }, onRequest, preValidation }, async (request, reply) => {
+    const bodyLimit = entry.maxBody ?? MAX_BODY_BYTES;
+    app.post(path, { schema: { body }, bodyLimit, onRequest, preValidation }, async (request, reply) => {
       if (!handler) return reply.send(refusal(NOT_FOUND_TEXT, 404));
       const userId = userOf(db, request);
       const ctx: HandlerContext<unknown> = { body: request.body ?? {}, userId, db, config, request };

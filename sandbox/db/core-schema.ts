@@ -185,4 +185,9 @@ CREATE INDEX order_goods_order ON order_goods(order_id);
     id: 'core-003',
     sql: `ALTER TABLE goods ADD COLUMN is_stock INTEGER NOT NULL DEFAULT 1;`,
   },
+  {
+    // Record numbers (orders, payments) carry a counter of their kind, so two are never equal.
+    id: 'core-004',
+    sql: `CREATE TABLE record_counters (kind TEXT PRIMARY KEY, last INTEGER NOT NULL);`,
+  },
 ];

@@ -121,6 +121,8 @@ function seedApplicants(db: Db): void {
 export function seedShop(db: Db): void {
   // Listings seeded before shelf times were kept went on sale when they were created.
   db.prepare('UPDATE goods SET market_at = created_at WHERE status = 1 AND market_at IS NULL').run();
+  // They ship within 48 hours, as their descriptions say, so the editor can publish them as they are.
+  db.prepare('UPDATE goods SET deliver_time_type = 2 WHERE deliver_time_type = 0').run();
   seedLists(db);
   seedTemplates(db);
   seedShopGoods(db);

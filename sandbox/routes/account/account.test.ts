@@ -226,7 +226,7 @@ describe('account: profile', () => {
   it.each([
     ['a day that does not exist', { birthday: '1990-02-30' }, '请选择正确的生日'],
     ['a birthday to come', { birthday: '2999-01-01' }, '请选择正确的生日'],
-    ['four identities', { identity: [1, 2, 3, 4] }, '参数错误：identity'],
+    ['four identities', { identity: [1, 2, 3, 4] }, '身份最多选择3个'],
     ['an answer not offered', { demand: 99 }, '请选择有效的选项'],
     ['a malformed e-mail', { email: 'qian@' }, '请输入正确的邮箱'],
   ])('refuses %s', async (_case, change, text) => {

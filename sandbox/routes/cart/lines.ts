@@ -1,12 +1,15 @@
 import type { CartGroup } from '../../../contract/cart';
 import type { cart } from '../../../contract/cart';
+import { MAX_CART_LINES } from '../../../contract/limits';
 import type { Db } from '../../db';
 import { Refuse, yuan } from '../../envelope';
 import type { Handlers } from '../../handler';
 import { buyableGoods, checkMinimum, checkQuantity, coverOf, minNum } from './goods';
 import { tierPriceCents, unitPriceCents } from './pricing';
+import { lineCents } from './totals';
 
 export const LINE_MISSING = '进货单商品不存在';
+export const CART_FULL = `进货单最多可放${MAX_CART_LINES}种商品，请先结算或删除部分商品`;
 
 interface LineRow {
   id: number;
@@ -86,6 +89,9 @@ export const lineHandlers: Handlers<typeof cart> = {
       db.prepare('UPDATE cart_items SET num = ? WHERE id = ?').run(total, existing.id);
     } else {
       checkMinimum(goods, body.num);
+      // A list holds what one checkout can take, so it never grows past what can be ordered.
+      const held = (db.prepare('SELECT COUNT(*) AS n FROM cart_items WHERE user_id = ?').get(userId) as { n: number }).n;
+      if (held >= MAX_CART_LINES) throw new Refuse(CART_FULL);
       db.prepare('INSERT INTO cart_items (user_id, goods_id, num, created_at) VALUES (?, ?, ?, ?)').run(userId, goods.id, body.num, Date.now());
     }
     return null;
@@ -110,10 +116,11 @@ export const lineHandlers: Handlers<typeof cart> = {
   },
 
   '/api/terminal/mall/cart/price': ({ db, body, userId }) => {
-    let cents = 0;
+    // Exact to the cent however large: the list only shows the sum, a checkout is bounded apart.
+    let cents = 0n;
     for (const line of ownLines(db, userId as number, body.ids)) {
       buyableGoods(db, line.goods_id);
-      cents += unitPriceCents(db, line.goods_id, line.num) * line.num;
+      cents += lineCents(unitPriceCents(db, line.goods_id, line.num), line.num);
     }
     return { price: yuan(cents) };
   },

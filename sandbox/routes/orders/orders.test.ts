@@ -236,6 +236,7 @@ describe('review', () => {
     ['no text', {}, { content: '  ' }, '请输入评价内容'],
     ["someone else's upload", {}, { images: [{ type: 'image', path: '/files/u/theirs.png' }] }, '图片无效，请重新上传'],
     ['an outside address', {}, { images: [{ type: 'image', path: 'https://elsewhere.example/x.png' }] }, '图片无效，请重新上传'],
+    ['ten pictures', {}, { images: Array.from({ length: 10 }, (_, i) => ({ type: 'image', path: `/files/u/${i}.png` })) }, '最多上传9张'],
   ])('refuses %s and leaves the order unreviewed', async (_case, state, body, text) => {
     upload(OTHER, '/files/u/theirs.png');
     const id = order({ status: STATUS.completed, ...state });
@@ -245,11 +246,9 @@ describe('review', () => {
 });
 
 describe('malformed requests', () => {
-  const ten = Array.from({ length: 10 }, (_, i) => ({ type: 'image', path: `/files/u/${i}.png` }));
   it.each([
     ['/api/terminal/user/order/list', { page: 1, type: 8 }],
     ['/api/terminal/user/order/comment', { id: 1, score: 6, content: '好', images: [] }],
-    ['/api/terminal/user/order/comment', { id: 1, score: 5, content: '好', images: ten }],
     ['/api/payment/cashier', { order_type: 1 }],
     ['/api/payment/order/unified', { order_type: 1, order_id: 1, payment_type: '' }],
   ] as const)('%s refuses %j with an envelope', async (path, body) => {

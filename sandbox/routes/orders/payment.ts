@@ -4,6 +4,7 @@ import type { PaymentMethod, TransferInfo, orders } from '../../../contract/orde
 import type { Db } from '../../db';
 import { Refuse, refusal, success, yuan } from '../../envelope';
 import type { Handlers, SandboxRoutes } from '../../handler';
+import { paymentNumber, transactionNumber } from '../../record-numbers';
 import { pictureSvg } from '../../pictures';
 import { pic } from '../../seed/random';
 import { closeExpired } from './buyer';
@@ -68,7 +69,7 @@ export const paymentHandlers: Handlers<typeof orders> = {
     const id = payableId(body.order_id);
     const payable = payableKind(body.order_type).find(db, userId as number, id);
     if (payable.expireAt <= Date.now()) throw new Refuse(EXPIRED_TEXT);
-    const paymentNo = 'SP' + random(12);
+    const paymentNo = paymentNumber(db);
     const now = Date.now();
     db.prepare(`INSERT INTO payments (payment_no, user_id, order_type, order_id, payment_type, amount_cents, covers, expire_at, created_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
@@ -121,7 +122,7 @@ export function confirmPayment(db: Db, paymentNo: string, now = Date.now()): { p
     if (!owed) throw new Refuse(CHANGED_TEXT);
     if (owed.expireAt <= now) throw new Refuse(EXPIRED_TEXT);
     if (owed.amountCents !== payment.amount_cents || (owed.covers ?? '') !== payment.covers) throw new Refuse(CHANGED_TEXT);
-    const transactionId = 'T' + String(now) + random(4);
+    const transactionId = transactionNumber(db, now);
     const kind = payableKind(payment.order_type);
     if (!kind.markPaid(db, payment.order_id, { paymentType: payment.payment_type, transactionId, at: now })) {
       throw new Refuse(CHANGED_TEXT);
@@ -131,7 +132,7 @@ export function confirmPayment(db: Db, paymentNo: string, now = Date.now()): { p
   })();
 }
 
-const PAYMENT_NO = /^SP[0-9a-f]{24}$/;
+const PAYMENT_NO = /^SP[0-9a-f]{24,32}$/;
 
 export const paymentRoutes: SandboxRoutes = (app, { db }) => {
   // The cashier's header picture, which the asset host serves.

@@ -2,6 +2,7 @@ import type { Db } from '../../db';
 import { Refuse, refusal, success } from '../../envelope';
 import { emit } from '../../events';
 import type { SandboxRoutes } from '../../handler';
+import { courierNumber } from '../../record-numbers';
 import { STATUS, type OrderRow } from './records';
 
 export const CARRIERS = ['顺丰速运', '中通快递', '圆通速递', '韵达快递', '京东物流'];
@@ -48,7 +49,7 @@ export const shippingRoutes: SandboxRoutes = (app, { db, userOf }) => {
     const id = Number(request.params.id);
     const body = request.body ?? {};
     const carrier = text(body.logistics_name, 20) || CARRIERS[id % CARRIERS.length];
-    const courierNo = text(body.courier_no, 30) || 'SF' + String(Date.now()).slice(-10);
+    const courierNo = text(body.courier_no, 30) || courierNumber(db);
     try {
       if (!Number.isInteger(id) || id < 1) throw new Refuse('订单不存在');
       shipOrder(db, userId, id, carrier, courierNo);

@@ -185,12 +185,18 @@ describe('referral team', () => {
     expect(events.filter((e) => e.userId === joiner.id || e.userId === sharer.id)).toEqual([{ userId: joiner.id, referrerId: sharer.id }]);
   });
 
-  it('records an anonymous launch without binding anyone, and ignores a referral to nobody', async () => {
+  it('answers an anonymous launch, however often, without writing anything; the login after it binds once', async () => {
     const sharer = newUser();
-    expect((await recommend(sharer.id)).code).toBe(200);
+    const rows = () => (s.db.prepare('SELECT COUNT(*) AS n FROM referrals').get() as { n: number }).n;
+    const before = rows();
+    for (let i = 0; i < 200; i++) expect((await recommend(sharer.id)).code).toBe(200);
     expect((await recommend(999999)).code).toBe(200);
-    expect(s.db.prepare('SELECT user_id FROM referrals WHERE referrer_id = ?').all(sharer.id)).toEqual([{ user_id: null }]);
-    expect((await team(sharer.token)).total).toBe(0);
+    expect([rows(), (await team(sharer.token)).total]).toEqual([before, 0]);
+    // The phone sends the kept referrer again after the login; repeating it writes nothing more.
+    const joiner = newUser();
+    for (let i = 0; i < 5; i++) await recommend(sharer.id, joiner.token);
+    expect(s.db.prepare('SELECT user_id FROM referrals WHERE referrer_id = ?').all(sharer.id)).toEqual([{ user_id: joiner.id }]);
+    expect((await team(sharer.token)).total).toBe(1);
   });
 
   it('counts members by role and grows by one when a new member joins', async () => {

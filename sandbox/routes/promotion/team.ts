@@ -55,12 +55,15 @@ interface MemberRow {
 
 export const referralHandlers: Handlers<Pick<typeof common, '/api/terminal/user/recommend'>> = {
   // Sent blind by start-up and after every login: a referral to nobody or to oneself is ignored, not refused.
+  // Before a login nothing is written: the phone keeps the referrer and sends it again once logged in,
+  // so a stranger cannot grow the table. A user's referral is recorded once, when it binds them.
   '/api/terminal/user/recommend': ({ db, body, userId }) => {
     const referrerId = body.recommend_uid;
-    if (!Number.isInteger(referrerId) || referrerId < 1 || referrerId === userId) return null;
+    if (userId === null || !Number.isInteger(referrerId) || referrerId < 1 || referrerId === userId) return null;
     if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(referrerId)) return null;
-    db.prepare('INSERT INTO referrals (referrer_id, user_id, created_at) VALUES (?, ?, ?)').run(referrerId, userId, Date.now());
-    if (userId !== null) bindReferrer(db, userId, referrerId);
+    if (bindReferrer(db, userId, referrerId)) {
+      db.prepare('INSERT INTO referrals (referrer_id, user_id, created_at) VALUES (?, ?, ?)').run(referrerId, userId, Date.now());
+    }
     return null;
   },
 };

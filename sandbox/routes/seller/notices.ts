@@ -1,4 +1,4 @@
-import { MAX_NOTICES, MAX_NOTICE_TITLE, type ShopNotice, type seller } from '../../../contract/seller';
+import { MAX_NOTICE_TITLE, type ShopNotice, type seller } from '../../../contract/seller';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
 import type { Handlers } from '../../handler';
@@ -18,9 +18,8 @@ function noticesOf(db: Db, sellerId: number): NoticeRow[] {
       WHERE n.seller_id = ? ORDER BY n.sort, n.id`).all(sellerId) as NoticeRow[];
 }
 
-/** Checks every notice against the shop's own records before any is written. */
+/** Checks every notice against the shop's own records before any is written; the schema holds their number. */
 function checked(db: Db, userId: number, sellerId: number, list: ShopNotice[]): ShopNotice[] {
-  if (list.length > MAX_NOTICES) throw new Refuse(`最多可以添加${MAX_NOTICES}个店铺公告`);
   const stored = new Map(noticesOf(db, sellerId).map((n) => [n.id, n]));
   const upload = db.prepare("SELECT 1 FROM uploads WHERE path = ? AND user_id = ? AND type = 'image'");
   const goods = db.prepare('SELECT 1 FROM goods WHERE id = ? AND seller_id = ? AND status = 1');

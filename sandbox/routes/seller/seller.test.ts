@@ -154,6 +154,20 @@ describe('shop settings', () => {
     expect(await base()).toEqual(stored);
   });
 
+  it('refuses the blanks of a shop that never filled its information in, as shop opening does, and it stays unset', async () => {
+    const NEVER_SET = 21;
+    const blank = (await as(NEVER_SET, '/api/terminal/seller/setting/info')).data;
+    expect(blank).toMatchObject({ main_business: [], trade_type_id: 0, province_id: '' });
+    const steps: [Record<string, unknown>, string][] = [
+      [{}, '请选择主营类目'],
+      [{ main_business: [1] }, '请选择贸易类型'],
+      [{ main_business: [1], trade_type_id: 2 }, '请选择所在区域'],
+      [{ main_business: [1], trade_type_id: 2, ...region, county_id: '' }, '请选择所在区域'],
+    ];
+    for (const [change, error] of steps) expect((await as(NEVER_SET, '/api/terminal/seller/setting/info/save', { ...blank, ...change })).error).toBe(error);
+    expect((await as(NEVER_SET, '/api/terminal/seller/setting')).data.is_setting).toBe(0);
+  });
+
   it('notices are saved as one list, linked to the shop\'s own goods, and shown on the seller profile', async () => {
     const goods = s.db.prepare('SELECT id, name FROM goods WHERE seller_id = ? AND status = 1 ORDER BY id LIMIT 1').get(SHOP) as { id: number; name: string };
     const foreign = s.db.prepare('SELECT id FROM goods WHERE seller_id <> ? LIMIT 1').get(SHOP) as { id: number };

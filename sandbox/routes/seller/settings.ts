@@ -82,37 +82,36 @@ function ownPicture(db: Db, userId: number, path: string, current: string): bool
 /** Saves the shop information: the structured choices in its profile, their display text on the sellers row. */
 function saveInfo(db: Db, userId: number, form: ShopInfoForm, now = Date.now()): void {
   const shop = shopRow(db, userId);
+  // The three choices are required as they were when the shop opened: blanks are not "set".
   const chosen = [...new Set(form.main_business)];
+  if (chosen.length === 0) throw new Refuse('请选择主营类目');
   if (chosen.length > MAX_MAIN_BUSINESS) throw new Refuse('最多选择6个');
   const options = new Map(mainBusinessOptions(db).map((o) => [o.id, o.name]));
   if (chosen.some((id) => !options.has(id))) throw new Refuse('主营类目无效，请重新选择');
+  if (form.trade_type_id === 0) throw new Refuse('请选择贸易类型');
   const trade = tradeTypeOptions(db).find((t) => t.id === form.trade_type_id);
-  if (form.trade_type_id !== 0 && !trade) throw new Refuse('贸易类型无效，请重新选择');
+  if (!trade) throw new Refuse('贸易类型无效，请重新选择');
   const region = { province: form.province, city: form.city, county: form.county, province_id: form.province_id, city_id: form.city_id, county_id: form.county_id };
-  const noRegion = Object.values(region).every((v) => v === '');
-  if (!noRegion && !isRealRegion(region)) throw new Refuse('所在区域无效，请重新选择');
+  if (Object.values(region).some((v) => v.trim() === '')) throw new Refuse('请选择所在区域');
+  if (!isRealRegion(region)) throw new Refuse('所在区域无效，请重新选择');
   if (!ownPicture(db, userId, form.logo, shop.logo)) throw new Refuse('店铺logo无效，请重新上传');
   if (!ownPicture(db, userId, form.bg_image, shop.bg_image)) throw new Refuse('店铺背景无效，请重新上传');
   const tel = form.contacts_tel.trim();
   if (tel !== '' && !/^[0-9+\- ]{5,20}$/.test(tel)) throw new Refuse('联系电话格式不正确');
-  const stored = profileOf(db, shop.id);
   db.transaction(() => {
     db.prepare(`UPDATE sellers SET introduction = ?, main_business = ?, main_products = ?, address = ?, contacts = ?, contacts_tel = ?,
         logo = ?, bg_image = ? WHERE id = ?`)
       .run(form.introduction.trim(), chosen.map((id) => options.get(id)).join('、'), form.main_products.trim(), form.address.trim(),
         form.contacts.trim(), tel, form.logo || shop.logo, form.bg_image || shop.bg_image, shop.id);
-    if (trade) db.prepare('UPDATE sellers SET trade_type = ? WHERE id = ?').run(trade.name, shop.id);
-    if (!noRegion) {
-      const area = region.province === region.city ? region.city : region.province + region.city;
-      db.prepare('UPDATE sellers SET area = ?, area_code = ? WHERE id = ?').run(area, region.city_id, shop.id);
-    }
-    const keep = noRegion && stored ? stored : region;
+    db.prepare('UPDATE sellers SET trade_type = ? WHERE id = ?').run(trade.name, shop.id);
+    const area = region.province === region.city ? region.city : region.province + region.city;
+    db.prepare('UPDATE sellers SET area = ?, area_code = ? WHERE id = ?').run(area, region.city_id, shop.id);
     db.prepare(`INSERT INTO seller_profiles (seller_id, main_business, trade_type_id, province_id, city_id, county_id, province, city, county, updated_at)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
         ON CONFLICT(seller_id) DO UPDATE SET main_business = excluded.main_business, trade_type_id = excluded.trade_type_id,
           province_id = excluded.province_id, city_id = excluded.city_id, county_id = excluded.county_id,
           province = excluded.province, city = excluded.city, county = excluded.county, updated_at = excluded.updated_at`)
-      .run(shop.id, JSON.stringify(chosen), form.trade_type_id, keep.province_id, keep.city_id, keep.county_id, keep.province, keep.city, keep.county, now);
+      .run(shop.id, JSON.stringify(chosen), form.trade_type_id, region.province_id, region.city_id, region.county_id, region.province, region.city, region.county, now);
   })();
 }
 

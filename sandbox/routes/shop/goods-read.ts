@@ -107,6 +107,32 @@ function blocksOf(json: string): ContentBlock[] {
   }
 }
 
+/**
+ * How the editor shows a listing of the older kind, which charges its own flat amount (free
+ * from a quantity on, by province): as free, or as a one-piece rule.
+ */
+function ownCharge(g: Pick<ShopGoodsRow, 'freight_cents'>): { freight_type: 0 | 2; freight: FreightRule } {
+  if (g.freight_cents <= 0) return { freight_type: FREIGHT.free, freight: DEFAULT_FREIGHT };
+  return {
+    freight_type: FREIGHT.template,
+    freight: { ...DEFAULT_FREIGHT, name: '默认运费', charging_type: 0, first_count: 1, first_price: g.freight_cents / 100, extend_count: 1, extend_price: 0 },
+  };
+}
+
+const sameRule = (a: FreightRule, b: FreightRule): boolean =>
+  (a.name ?? '') === (b.name ?? '') && a.charging_type === b.charging_type && a.area.length === 0 && b.area.length === 0 &&
+  (['first_count', 'first_price', 'extend_count', 'extend_price'] as const).every((k) => (a[k] ?? 0) === (b[k] ?? 0));
+
+/**
+ * True when a save sends back an older listing's freight as the editor showed it: the listing
+ * keeps its own charge, and no template is made that the shop never asked for.
+ */
+export function keepsOwnCharge(g: ShopGoodsRow, form: Pick<StoredGoodsForm, 'freight_type' | 'freight_id' | 'freight'>): boolean {
+  if (g.freight_type !== null || form.freight_id !== 0) return false;
+  const own = ownCharge(g);
+  return form.freight_type === own.freight_type && (own.freight_type === FREIGHT.free || sameRule(form.freight, own.freight));
+}
+
 /** The listing as the editor opens it again. */
 export function storedForm(db: Db, g: ShopGoodsRow): StoredGoodsForm {
   const memo = memoOf(g.editor_form);
@@ -116,10 +142,8 @@ export function storedForm(db: Db, g: ShopGoodsRow): StoredGoodsForm {
     path: m.path,
   }));
   const saved = g.freight_template_id !== null ? templateAsRule(db, g.freight_template_id) : null;
-  // A listing of the older kind charges one flat amount: shown as free, or as a one-piece rule.
-  const legacyType = g.freight_cents > 0 ? FREIGHT.template : FREIGHT.free;
-  const legacyRule: FreightRule = { ...DEFAULT_FREIGHT, name: '默认运费', charging_type: 0, first_count: 1, first_price: g.freight_cents / 100, extend_count: 1, extend_price: 0 };
-  const freightType = g.freight_type ?? legacyType;
+  const own = ownCharge(g);
+  const freightType = g.freight_type ?? own.freight_type;
   return {
     id: g.id,
     is_draft: g.status === GOODS_STATUS.draft ? 1 : 0,
@@ -140,6 +164,6 @@ export function storedForm(db: Db, g: ShopGoodsRow): StoredGoodsForm {
     price: memo.price ?? priceFromRows(db, g),
     freight_type: freightType === 1 ? 1 : freightType === 2 ? 2 : 0,
     freight_id: g.freight_template_id ?? 0,
-    freight: saved ?? memo.freight ?? (g.freight_type === null && g.freight_cents > 0 ? legacyRule : DEFAULT_FREIGHT),
+    freight: saved ?? memo.freight ?? (g.freight_type === null ? own.freight : DEFAULT_FREIGHT),
   };
 }

@@ -56,6 +56,8 @@ function keptMedia(db: Db, goodsId: number): string[] {
 export interface SavedGoods {
   status: number;
   marketAt: number | null;
+  /** An older listing saved with its freight untouched: it keeps charging its own amount. */
+  keepsOwnCharge?: boolean;
 }
 
 /**
@@ -91,7 +93,8 @@ export function saveGoods(db: Db, owner: { sellerId: number; userId: number }, f
 
   return db.transaction(() => {
     let templateId: number | null = null;
-    if (form.freight_type === FREIGHT.template) {
+    const ownCharge = before?.keepsOwnCharge === true;
+    if (form.freight_type === FREIGHT.template && !ownCharge) {
       if (form.freight_id > 0) {
         ownTemplate(db, sellerId, form.freight_id);
         templateId = form.freight_id;
@@ -120,7 +123,7 @@ export function saveGoods(db: Db, owner: { sellerId: number; userId: number }, f
       content: JSON.stringify(content),
       status,
       is_stock: form.is_stock,
-      freight_type: form.freight_type,
+      freight_type: ownCharge ? null : form.freight_type,
       freight_template_id: templateId,
       weight_grams: weightGrams,
       price_type: form.price.price_type,

@@ -3,7 +3,7 @@ import { formatTime, Refuse } from '../../envelope';
 import type { Handlers } from '../../handler';
 import { pageOf, pageReply } from '../market/paging';
 import { GOODS_STATUS, saveGoods } from './goods-save';
-import { listPrice, ownGoods, storedForm } from './goods-read';
+import { keepsOwnCharge, listPrice, ownGoods, storedForm } from './goods-read';
 import { ownShop } from './state';
 
 interface ListRow {
@@ -64,7 +64,7 @@ export const goodsHandlers: Handlers<typeof shop> = {
   '/api/terminal/seller/mall/goods/modify': ({ db, userId, body }) => {
     const sellerId = ownShop(db, userId as number);
     const g = ownGoods(db, sellerId, body.id);
-    saveGoods(db, { sellerId, userId: userId as number }, body, g.id, { status: g.status, marketAt: g.market_at });
+    saveGoods(db, { sellerId, userId: userId as number }, body, g.id, { status: g.status, marketAt: g.market_at, keepsOwnCharge: keepsOwnCharge(g, body) });
     return null;
   },
 };

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { GoodsForm } from '../../../contract/shop';
+import type { GoodsForm, StoredGoodsForm } from '../../../contract/shop';
 import type { ServicePath } from '../../../contract/index';
 import { testService, type TestService } from '../../testing';
 import { chargeCents } from './freight';
@@ -241,7 +241,7 @@ describe("the shop's goods", () => {
     ["another user's picture", (f: GoodsForm) => void (f.images = [{ type: 'image', path: '/files/u/logo.png' }]), '图片地址无效'],
     ['a picture sent as a video', (f: GoodsForm) => void (f.images.push({ type: 'video', path: '/files/u/box-d.png' })), '图片地址无效'],
     ['a negative price', (f: GoodsForm) => void (f.price.price[0].price = -1), '参数错误：price.price.0.price'],
-    ['a sixth tier', (f: GoodsForm) => void f.price.price.push(...[200, 300, 400, 500].map((num) => ({ type: 'push' as const, num, price: 10 }))), '参数错误：price.price'],
+    ['a sixth tier', (f: GoodsForm) => void f.price.price.push(...[200, 300, 400, 500].map((num) => ({ type: 'push' as const, num, price: 10 }))), '最多设置5个价格区间'],
     ['a regional row without provinces', (f: GoodsForm) => void (f.freight.area[0].province_ids = []), '请选择运费地区'],
   ])('refuses to publish with %s', async (_case, change, error) => {
     const token = s.tokenFor(SHOP_USER);
@@ -319,5 +319,36 @@ describe('freight by template and province', () => {
       const pre = await ok('/api/terminal/mall/order/pre', { goods_id: newestOf(SHOP_USER).id, num: 10, address_id: addressId, cart_ids: [] }, buyer);
       expect(pre.goods_list[0].freight_amount).toBe('0.00');
     }
+  });
+});
+
+describe('seeded listings in the editor', () => {
+  /** What the editor sends back of a listing it opened: blank numbers of the price and freight become 0. */
+  const asSent = (form: StoredGoodsForm): StoredGoodsForm => {
+    const zero = <T extends object>(o: T, keys: (keyof T)[]): T => ({ ...o, ...Object.fromEntries(keys.map((k) => [k, o[k] ?? 0])) });
+    return {
+      ...form,
+      is_draft: 0,
+      inventory: form.inventory ?? 0,
+      price: { ...zero(form.price, ['market_price', 'weight', 'deposit_price', 'deposit_first_num']), price: form.price.price.map((t) => zero(t, ['num', 'price'])) },
+      freight: zero(form.freight, ['first_count', 'first_price', 'extend_count', 'extend_price']),
+    };
+  };
+
+  it.each([
+    ['a fixed freight', 'freight_cents > 0', 2],
+    ['free shipping', 'freight_cents = 0', 0],
+  ])('publish as they are with %s, twice, keeping their own charge and adding no template', async (_case, where, freightType) => {
+    const g = s.db.prepare(`SELECT g.id, g.freight_cents, u.id AS owner FROM goods g JOIN sellers u ON u.id = g.seller_id
+      WHERE g.status = 1 AND g.freight_type IS NULL AND g.${where} ORDER BY g.id LIMIT 1`).get() as { id: number; freight_cents: number; owner: number };
+    const token = s.tokenFor(g.owner);
+    const templates = await ok('/api/terminal/seller/mall/goods/freight', {}, token);
+    const opened = await ok('/api/terminal/seller/mall/goods/info', { id: g.id }, token);
+    expect([opened.deliver_time_type > 0, opened.freight_type]).toEqual([true, freightType]);
+    for (let i = 0; i < 2; i++) await ok('/api/terminal/seller/mall/goods/modify', asSent(await ok('/api/terminal/seller/mall/goods/info', { id: g.id }, token)), token);
+    expect(await ok('/api/terminal/seller/mall/goods/freight', {}, token)).toEqual(templates);
+    expect(s.db.prepare('SELECT status, freight_type, freight_template_id, freight_cents FROM goods WHERE id = ?').get(g.id))
+      .toEqual({ status: 1, freight_type: null, freight_template_id: null, freight_cents: g.freight_cents });
+    expect(await ok('/api/terminal/seller/mall/goods/info', { id: g.id }, token)).toMatchObject({ freight_type: freightType, freight_id: 0 });
   });
 });

@@ -48,6 +48,19 @@ describe('shop notices', () => {
     expect(h.navCalls).toEqual([{ op: 'back', route: '1' }]);
   });
 
+  it('leaves out a notice added and never filled in, but sends one with anything typed or chosen', async () => {
+    const { h, s } = await open();
+    for (let i = 0; i < 3; i++) s.onAdd();
+    s.onTitle(3, ' ');
+    s.onOpenLink(4);
+    s.onLink(60);
+    void s.onSave();
+    await h.settle();
+    expect(h.service.last('/api/terminal/seller/setting/notice/save')?.data).toEqual({
+      list: [...STORED, { id: 0, title: '', goods_id: 60, goods_name: '原木抽纸', image: '' }],
+    });
+  });
+
   it('stops at eight notices with its own note', async () => {
     const { h, s } = await open([]);
     for (let i = 0; i < 9; i++) s.onAdd();

@@ -1,4 +1,5 @@
 import type { MediaItem } from '@contract/define';
+import { MAX_NOTICES } from '@contract/limits';
 import type { ShopNotice } from '@contract/seller';
 import { MainRecord, isRecord, listOf } from '../../../components/load-failed/main-record';
 import { singlePath } from '../../../components/upload/media-list';
@@ -7,9 +8,11 @@ import { UNPAGED } from '../../../core/paged-list';
 import { Screen, type ScreenContext } from '../../../core/screen';
 import { SHORT_TOAST_MS } from '../../../core/ui';
 
-export const MAX_NOTICES = 8;
 
 const emptyNotice = (): ShopNotice => ({ id: 0, title: '', goods_id: 0, goods_name: '', image: '' });
+
+/** A notice added here and never filled in: nothing of it is worth keeping, so it is not sent. */
+export const isUntouched = (n: ShopNotice): boolean => n.id === 0 && n.title.trim() === '' && n.image === '' && n.goods_id === 0;
 
 const str = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 const whole = (v: unknown): number => (Number.isInteger(v) && (v as number) > 0 ? (v as number) : 0);
@@ -95,7 +98,8 @@ export default class ShopNotices extends Screen {
     if (this.saving || this.main.state !== 'ready') return;
     this.saving = true;
     try {
-      await this.ctx.api.post('/api/terminal/seller/setting/notice/save', { list: this.list.map((n) => ({ ...n })) });
+      const list = this.list.filter((n) => !isUntouched(n)).map((n) => ({ ...n }));
+      await this.ctx.api.post('/api/terminal/seller/setting/notice/save', { list });
     } finally {
       this.saving = false;
     }
