@@ -111,12 +111,7 @@ export class Navigator {
     return this.run(async () => {
       const { path, query } = parseRoute(route);
       if (ScreenMap.isTab(path)) return this.doSwitchTab(path);
-      const before = this.top;
-      const level = this.level(path, query);
-      const opened = await this.screenOf(level);
-      this.levels.push(level);
-      this.write('push');
-      this.present(before, opened);
+      await this.openOnTop(path, query);
     });
   }
 
@@ -150,16 +145,8 @@ export class Navigator {
       const { path, query } = parseRoute(route);
       if (ScreenMap.isTab(path)) return this.doSwitchTab(path);
       const old = this.levels[this.depth];
-      if (!old || old.entry === undefined) {
-        // Over a tab there is no screen to replace: it opens on top.
-        const before = this.top;
-        const level = this.level(path, query);
-        const opened = await this.screenOf(level);
-        this.levels.push(level);
-        this.write('push');
-        this.present(before, opened);
-        return;
-      }
+      // Over a tab there is no screen to replace: it opens on top.
+      if (!old || old.entry === undefined) return this.openOnTop(path, query);
       this.closeScreen(old);
       const level = this.level(path, query);
       const opened = await this.screenOf(level);
@@ -257,6 +244,15 @@ export class Navigator {
     if (ScreenMap.isTab(path)) for (const l of this.levels) this.closeScreen(l);
     this.levels.push(level);
     this.write('replace');
+    this.present(before, opened);
+  }
+
+  private async openOnTop(path: string, query: Query): Promise<void> {
+    const before = this.top;
+    const level = this.level(path, query);
+    const opened = await this.screenOf(level);
+    this.levels.push(level);
+    this.write('push');
     this.present(before, opened);
   }
 

@@ -39,15 +39,15 @@ export class BrowserModel {
       { url: 'https://elsewhere.test/', state: null, outside: true },
       { url: this.resolve('#' + route), state: null },
     ];
-    const model = this;
+    const current = () => this.current;
     this.window = {
       get location() {
-        const url = new URL(model.current.url);
+        const url = new URL(current().url);
         return { hash: url.hash, origin: url.origin, pathname: url.pathname };
       },
       history: {
         get state() {
-          return model.current.state;
+          return current().state;
         },
         pushState: (data, _unused, url) => {
           this.entries.splice(this.at + 1);
