@@ -46,7 +46,8 @@ interface Level {
 /**
  * Moves between screens: push, switch tab, relaunch, redirect and back. The levels and the
  * browser's entries are one list: every move writes or goes back exactly as many entries as
- * it adds or closes levels, and every Back, forward or reload adopts the levels its entry holds.
+ * it adds or closes levels; Back and a reload adopt the levels their entry holds, and forward
+ * is followed only onto what Back left.
  */
 export class Navigator {
   readonly view: StackView;
