@@ -46,8 +46,7 @@ interface Level {
 /**
  * Moves between screens: push, switch tab, relaunch, redirect and back. The levels and the
  * browser's entries are one list: every move writes or goes back exactly as many entries as
- * it adds or closes levels; Back and a reload adopt the levels their entry holds, and forward
- * is followed only onto what Back left.
+ * it adds or closes levels; Back and a reload adopt the levels their entry holds.
  */
 export class Navigator {
   readonly view: StackView;
@@ -210,15 +209,14 @@ export class Navigator {
 
   /**
    * The browser moved to an entry the app wrote. Back keeps the levels both lists share and
-   * takes the rest from the entry; forward is followed only onto the entries above this one
-   * that Back left, and anything else is gone back from.
+   * takes the rest from the entry; forward shows nothing, as on the phone, and is gone back from.
    */
   private async adopt(landed: HistoryLevel[]): Promise<void> {
-    const shared = this.sharedLength(landed);
-    if (landed.length > this.levels.length && shared < this.levels.length) {
+    if (landed.length > this.levels.length) {
       this.history?.back(landed.length - this.levels.length);
       return;
     }
+    const shared = this.sharedLength(landed);
     if (shared === landed.length && shared === this.levels.length) return;
     const before = this.top;
     this.truncate(shared);

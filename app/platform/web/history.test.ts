@@ -69,10 +69,9 @@ class Tab {
   }
 }
 
-/** What the user should see: the levels of the visit, and the ones forward would bring back. */
+/** What the user should see: the screens of the visit, bottom first; forward shows nothing new. */
 class Expected {
   levels: string[];
-  ahead: string[] = [];
   left = false;
 
   constructor(route: string) {
@@ -91,31 +90,27 @@ class Expected {
   push(route: string) {
     if (isTab(route)) return this.switchTab(route);
     this.levels.push(route);
-    this.ahead = [];
   }
 
   redirect(route: string) {
     if (isTab(route)) return this.switchTab(route);
     if (this.base === this.levels.length - 1) return this.push(route);
     this.levels[this.levels.length - 1] = route;
-    this.ahead = [];
   }
 
   switchTab(route: string) {
     const base = this.base;
     if (base === this.levels.length - 1 && this.levels[base] === route) return;
     this.levels = [...this.levels.slice(0, base), route];
-    this.ahead = [];
   }
 
   relaunch(route: string) {
     this.levels = isTab(route) ? [route] : [HOME_PATH, route];
-    this.ahead = [];
   }
 
   back(n: number) {
     const count = Math.min(n, this.levels.length - 1 - this.base);
-    if (count > 0) this.ahead = [...this.levels.splice(this.levels.length - count), ...this.ahead];
+    if (count > 0) this.levels.splice(this.levels.length - count);
   }
 
   browserBack(steps: number) {
@@ -124,17 +119,10 @@ class Expected {
       this.left = true;
       return;
     }
-    this.ahead = [...this.levels.splice(this.levels.length - steps), ...this.ahead];
-  }
-
-  browserForward() {
-    const next = this.ahead.shift();
-    if (next) this.levels.push(next);
+    this.levels.splice(this.levels.length - steps);
   }
 
   typed(route: string) {
-    if (route === this.top) return; // entered in place: nothing moves
-    this.ahead = []; // a new entry, dropped again when it opens nothing new
     const { path, query } = parseRoute(route);
     const same = path === parseRoute(this.top).path && JSON.stringify({ ...query }) === JSON.stringify({ ...parseRoute(this.top).query });
     if (ScreenMap.find(path) && !same) this.levels.push(route);
@@ -188,7 +176,6 @@ async function play(tab: Tab, expected: Expected, m: Move): Promise<void> {
       break;
     case 'browserForward':
       browser.forward();
-      expected.browserForward();
       break;
     case 'typed':
       browser.typeAddress(m.route);
@@ -197,7 +184,6 @@ async function play(tab: Tab, expected: Expected, m: Move): Promise<void> {
     case 'typedSame':
       // The address in view, spelled another way: the same screen.
       browser.typeAddress(browser.address + (browser.address.includes('?') ? '&' : '?'));
-      expected.ahead = [];
       break;
     case 'reload':
       browser.reload();
@@ -282,25 +268,22 @@ describe('the navigator and the browser history together', () => {
   });
 
   it('an address edited to the My tab from Home goes back to Home', async () => {
-    const { tab, expected } = await run(HOME_PATH, [
+    const { tab } = await run(HOME_PATH, [
       { kind: 'typed', route: '/pages/my/index' },
       { kind: 'browserBack', steps: 1 },
     ]);
     expect(tab.top).toBe(HOME_PATH);
-    await play(tab, expected, { kind: 'browserForward' });
-    agree(tab, expected);
-    expect(tab.top).toBe('/pages/my/index');
   });
 
-  it('forward after a tab switch shows nothing, even after a reload', async () => {
+  it('forward after Back shows nothing, before a reload and after it', async () => {
     const { tab, expected } = await run(HOME_PATH, [
       { kind: 'push', route: '/pages/buy/detail?id=1' },
       { kind: 'browserBack', steps: 1 },
-      { kind: 'switchTab', route: '/pages/my/index' },
+      { kind: 'browserForward' },
       { kind: 'reload' },
       { kind: 'browserForward' },
     ]);
-    expect(tab.top).toBe('/pages/my/index');
+    expect(tab.top).toBe(HOME_PATH);
     await walkBack(tab, expected);
   });
 
