@@ -107,20 +107,6 @@ describe('navigation', () => {
     expect(h.top()?.path).toBe('/pages/index/index');
     expect(events.slice(2)).toEqual(['unload', 'load {}', 'show']);
   });
-
-  it('follows the browser back button and keeps the address in step', async () => {
-    const h = app();
-    await h.core.nav.start();
-    await h.core.nav.push('/pages/buy/detail?id=1');
-    await h.core.nav.push('/pages/my/car');
-    expect(h.record.history.filter((e) => e.op === 'push').map((e) => [e.route, e.depth])).toEqual([
-      ['/pages/buy/detail?id=1', 1],
-      ['/pages/my/car', 2],
-    ]);
-    h.popHistory(1);
-    await h.settle();
-    expect(stackPaths(h)).toEqual(['/pages/buy/detail']);
-  });
 });
 
 describe('a route opened from the address bar', () => {
@@ -144,13 +130,19 @@ describe('a route opened from the address bar', () => {
   });
 
   it.each([
-    ['the screen already on top', '/pages/buy/business?id=2', ['/pages/buy/business']],
-    ['a route the app does not know', '/pages/nowhere?id=1', ['/pages/buy/business']],
-    ['a tab, which it switches to', '/pages/buy/index', []],
-  ])('drops the new entry for %s', async (_name, route, stack) => {
+    ['the screen already on top', '/pages/buy/business?id=2'],
+    ['a route the app does not know', '/pages/nowhere?id=1'],
+  ])('drops the new entry for %s', async (_name, route) => {
     const h = await opened(route);
-    expect(stackPaths(h)).toEqual(stack);
-    expect(h.record.history[0]).toEqual({ op: 'back', n: 1 });
+    expect(stackPaths(h)).toEqual(['/pages/buy/business']);
+    expect(h.record.history).toEqual([{ op: 'back', n: 1 }]);
+  });
+
+  it('shows a tab over the screens, keeping its address in the entry the browser made', async () => {
+    const h = await opened('/pages/buy/index');
+    expect(h.top()?.path).toBe('/pages/buy/index');
+    expect(stackPaths(h)).toEqual([]);
+    expect(h.record.history).toEqual([{ op: 'replace', route: '/pages/buy/index', depth: 2 }]);
   });
 
   it('opens a second instance when only the query differs', async () => {

@@ -175,19 +175,36 @@ export interface ClockPort {
   clearInterval(id: TimerId): void;
 }
 
-/** The browser's address bar and back button, kept in step with the screen stack. */
+/**
+ * One entry of a visit's history as the app wrote it: the screen's route, and a mark that
+ * tells an entry the app rewrote (redirect, tab switch, relaunch) from the one it replaced.
+ */
+export interface HistoryLevel {
+  id: string;
+  route: string;
+}
+
+/**
+ * The browser's address bar and back button, kept in step with the screen stack. Every entry
+ * holds the levels from the visit's first entry up to itself, so a reload, Back or forward
+ * lands on an entry that says what the stack was there.
+ */
 export interface HistoryPort {
-  /** The route path with query the app was opened at (a shared link, a QR code), or "". */
+  /** The route path with query the address holds (a shared link, a QR code, a reload), or "". */
   initialRoute(): string;
-  push(route: string, depth: number): void;
-  replace(route: string, depth: number): void;
+  /** The levels the current entry holds, when the app wrote it before this page load (a reload). */
+  saved(): HistoryLevel[] | null;
+  /** A new entry above the current one; its address is the last level's route. */
+  push(levels: readonly HistoryLevel[]): void;
+  replace(levels: readonly HistoryLevel[]): void;
   /** Goes back n entries; the resulting pop is not reported to the listener. */
   back(n: number): void;
-  /** The user moved through history to an entry at this depth. */
-  onPop(listener: (depth: number) => void): void;
+  /** The user moved through history (Back, forward) to an entry the app wrote. */
+  onPop(listener: (levels: HistoryLevel[]) => void): void;
   /**
-   * The address bar (or an in-app link) opened a route the app did not push; the browser
-   * already holds a new entry for it, which the next replace or back settles.
+   * The address bar (or an in-app link) opened a route the app did not write; the browser
+   * already holds a new entry for it, above the one the app was on, which the next replace
+   * or back settles.
    */
   onOpen(listener: (route: string) => void): void;
   /** The address that opens a route in a fresh browser: a shared link. */

@@ -1,5 +1,5 @@
 import type {
-  DrawingSurface, PayApp, PaymentOutcome, PickedFile, Platform, Position, PreparedPayment, ShareCard, ShareOutcome, ShareScene,
+  DrawingSurface, HistoryLevel, PayApp, PaymentOutcome, PickedFile, Platform, Position, PreparedPayment, ShareCard, ShareOutcome, ShareScene,
 } from '../types';
 import { VirtualClock } from './clock';
 import { MemoryKeyValue } from './kv';
@@ -69,8 +69,8 @@ export interface FakePlatform {
   kv: MemoryKeyValue;
   record: FakeRecord;
   script: FakeScript;
-  /** Simulates the browser's back button landing at a history depth. */
-  popHistory(depth: number): void;
+  /** Simulates the browser's back button landing on an entry the app wrote. */
+  popHistory(levels: HistoryLevel[]): void;
   /** Simulates the address bar opening a route the app did not push. */
   openAddress(route: string): void;
 }
@@ -98,7 +98,7 @@ export function fakePlatform(overrides: Partial<FakeScript> = {}): FakePlatform 
     initialRoute: '',
     ...overrides,
   };
-  let popListener: ((depth: number) => void) | null = null;
+  let popListener: ((levels: HistoryLevel[]) => void) | null = null;
   let openListener: ((route: string) => void) | null = null;
   const platform: Platform = {
     http: service,
@@ -163,8 +163,9 @@ export function fakePlatform(overrides: Partial<FakeScript> = {}): FakePlatform 
     dialer: { call: (phone) => void record.dialled.push(phone) },
     history: {
       initialRoute: () => script.initialRoute,
-      push: (route, depth) => void record.history.push({ op: 'push', route, depth }),
-      replace: (route, depth) => void record.history.push({ op: 'replace', route, depth }),
+      saved: () => null,
+      push: (levels) => void record.history.push({ op: 'push', route: levels[levels.length - 1]?.route, depth: levels.length - 1 }),
+      replace: (levels) => void record.history.push({ op: 'replace', route: levels[levels.length - 1]?.route, depth: levels.length - 1 }),
       back: (n) => {
         if (n > 0) record.history.push({ op: 'back', n });
       },
@@ -179,7 +180,7 @@ export function fakePlatform(overrides: Partial<FakeScript> = {}): FakePlatform 
   };
   return {
     platform, service, clock, kv, record, script,
-    popHistory: (depth) => popListener?.(depth),
+    popHistory: (levels) => popListener?.(levels),
     openAddress: (route) => openListener?.(route),
   };
 }

@@ -1,61 +1,139 @@
-import type { HistoryPort } from '../types';
+import type { HistoryLevel, HistoryPort } from '../types';
+
+/** The part of a window the history adapter drives; a model of it stands in for tests. */
+export interface HistoryWindow {
+  readonly location: { readonly hash: string; readonly origin: string; readonly pathname: string };
+  readonly history: {
+    readonly state: unknown;
+    pushState(data: unknown, unused: string, url: string): void;
+    replaceState(data: unknown, unused: string, url: string): void;
+    go(delta: number): void;
+  };
+  addEventListener(type: 'popstate' | 'hashchange', listener: () => void): void;
+}
+
+
+/** The levels an entry holds when the app wrote it; null for any other entry. */
+export function levelsOf(state: unknown): HistoryLevel[] | null {
+  const levels = (state as { levels?: unknown } | null)?.levels;
+  if (!Array.isArray(levels) || levels.length === 0) return null;
+  const fit = levels.every((l: unknown) => typeof (l as HistoryLevel)?.id === 'string' && typeof (l as HistoryLevel)?.route === 'string');
+  return fit ? (levels as HistoryLevel[]) : null;
+}
 
 /**
  * Hash routing ("#/pages/buy/detail?id=5"), so any static host serves the app. Each entry
- * carries its stack depth; a programmatic back waits for its pop before the next change.
+ * carries the levels up to it. Writes are applied in order, and one that follows a
+ * programmatic back waits for that back to land, since going back is asynchronous.
  */
-export function webHistory(): HistoryPort {
-  let listener: ((depth: number) => void) | null = null;
+export function webHistory(win: HistoryWindow = window): HistoryPort {
+  let popListener: ((levels: HistoryLevel[]) => void) | null = null;
   let openListener: ((route: string) => void) | null = null;
-  let expectedPops = 0;
-  const waiting: (() => void)[] = [];
+  /** The depth the app's own back will land on, until it lands. */
+  let landing: number | null = null;
+  /** The route a popstate already opened, so its hashchange does not open it twice. */
+  let opened: string | null = null;
+  const writes: (() => void)[] = [];
 
   const url = (route: string) => '#' + route;
-  const depthOf = (state: unknown): number | null => {
-    const depth = (state as { depth?: unknown } | null)?.depth;
-    return typeof depth === 'number' ? depth : null;
-  };
   const currentRoute = () => {
-    const hash = window.location.hash.replace(/^#/, '');
+    const hash = win.location.hash.replace(/^#/, '');
     return hash.startsWith('/') ? hash : '';
   };
+  /** The entry the app last wrote or landed on, and its address as the browser spells it. */
+  let known = { levels: levelsOf(win.history.state) ?? [], hash: win.location.hash };
+  const learn = (levels: HistoryLevel[]) => {
+    known = { levels, hash: win.location.hash };
+  };
+  /** An entry the browser made sits above the known one. */
+  const depthNow = () => (levelsOf(win.history.state) ?? [...known.levels, null]).length - 1;
 
-  window.addEventListener('popstate', (event) => {
-    if (expectedPops > 0) {
-      expectedPops--;
-      if (expectedPops === 0) waiting.splice(0).forEach((fn) => fn());
+  const drain = () => {
+    while (landing === null && writes.length) writes.shift()?.();
+  };
+  const write = (op: () => void) => {
+    writes.push(op);
+    drain();
+  };
+  const store = (how: 'pushState' | 'replaceState', levels: readonly HistoryLevel[]) => {
+    const copy = levels.map(({ id, route }) => ({ id, route }));
+    win.history[how]({ levels: copy }, '', url(copy[copy.length - 1]?.route ?? '/'));
+    learn(copy);
+  };
+
+  const dropped = (state: unknown) => (state as { dropped?: unknown } | null)?.dropped === true;
+
+  const back = (n: number) =>
+    write(() => {
+      // Never past the visit's first entry, whatever the caller counted.
+      const steps = Math.min(n, depthNow());
+      if (steps <= 0) return;
+      if (levelsOf(win.history.state) === null) win.history.replaceState({ dropped: true }, '', win.location.hash);
+      landing = depthNow() - steps;
+      win.history.go(-steps);
+    });
+
+  const report = (levels: HistoryLevel[] | null) => {
+    if (levels) {
+      learn(levels);
+      popListener?.(levels);
       return;
     }
-    // An entry without a depth is one the app never wrote: the hashchange that follows opens it.
-    const depth = depthOf(event.state);
-    if (depth !== null) listener?.(depth);
+    if (win.location.hash === known.hash && known.levels.length) {
+      // The address in view entered again: the browser reloaded the entry in place and
+      // dropped what the app kept in it.
+      store('replaceState', known.levels);
+      return;
+    }
+    opened = currentRoute();
+    openListener?.(opened);
+  };
+
+  win.addEventListener('popstate', () => {
+    const levels = levelsOf(win.history.state);
+    if (landing === null && dropped(win.history.state)) {
+      // An entry the app went back from unopened: forward onto it shows nothing.
+      back(1);
+      return;
+    }
+    if (landing !== null) {
+      const own = levels !== null && levels.length - 1 === landing;
+      landing = null;
+      if (own) learn(levels);
+      // Anything else means the user moved too: the navigator follows where the browser is.
+      if (!own) report(levels);
+      drain();
+      return;
+    }
+    report(levels);
   });
 
-  // A route typed into the address bar or followed from a link: the browser made the entry.
-  window.addEventListener('hashchange', () => {
-    if (expectedPops > 0 || depthOf(history.state) !== null) return;
-    openListener?.(currentRoute());
+  // Browsers that do not fire popstate for a fragment navigation still fire this.
+  win.addEventListener('hashchange', () => {
+    const route = currentRoute();
+    if (opened === route) {
+      opened = null;
+      return;
+    }
+    const state: unknown = win.history.state;
+    if (landing === null && levelsOf(state) === null && !dropped(state)) openListener?.(route);
   });
-
-  const whenSettled = (fn: () => void) => (expectedPops > 0 ? waiting.push(fn) : fn());
 
   return {
     initialRoute: currentRoute,
-    push: (route, depth) => whenSettled(() => history.pushState({ depth }, '', url(route))),
-    replace: (route, depth) => whenSettled(() => history.replaceState({ depth }, '', url(route))),
-    back: (n) => {
-      if (n <= 0) return;
-      whenSettled(() => {
-        expectedPops = 1;
-        history.go(-n);
-      });
+    saved: () => {
+      const levels = levelsOf(win.history.state);
+      return levels && levels[levels.length - 1]?.route === currentRoute() ? levels : null;
     },
+    push: (levels) => write(() => store('pushState', levels)),
+    replace: (levels) => write(() => store('replaceState', levels)),
+    back,
     onPop: (fn) => {
-      listener = fn;
+      popListener = fn;
     },
     onOpen: (fn) => {
       openListener = fn;
     },
-    linkTo: (route) => window.location.origin + window.location.pathname + url(route.startsWith('/') ? route : '/' + route),
+    linkTo: (route) => win.location.origin + win.location.pathname + url(route.startsWith('/') ? route : '/' + route),
   };
 }
