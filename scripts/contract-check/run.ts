@@ -45,7 +45,7 @@ export class ContractRun {
     if (this.options.writes) for (const path of writes) await this.check(path);
     const results: PathResult[] = [];
     for (const path of PATHS) {
-      const judged = this.checked.get(path);
+      const judged = this.checked.get(path) ?? this.decidedCall(path);
       if (!judged) {
         results.push({ path, outcome: { kind: 'not checked', why: 'changes what the service keeps (--writes calls it)' } });
         continue;
@@ -53,6 +53,11 @@ export class ContractRun {
       results.push({ path, outcome: withSideFaults((await judged).outcome, this.sideFaults.get(path)) });
     }
     return results;
+  }
+
+  private decidedCall(path: ServicePath): Promise<Judged> | undefined {
+    const decided = this.options.decided?.get(path);
+    return decided && Promise.resolve({ outcome: decided });
   }
 
   /** The app asks its city first and sends it with every later call: the city lists depend on it. */
