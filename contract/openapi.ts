@@ -33,6 +33,26 @@ const HEADERS = [
 
 const ENVELOPE_TEXT = 'An envelope, whatever the HTTP status: code 200 (or 2) with data; 401 without a valid login; any other code is a refusal whose error text the app shows as it is';
 
+type Json = unknown;
+
+/**
+ * The same schema in the form a reader takes in at a glance: a union of single values (a
+ * flag, a choice of texts) becomes one enum, which says exactly the same.
+ */
+export function readable(schema: Json): Json {
+  if (Array.isArray(schema)) return schema.map(readable);
+  if (!schema || typeof schema !== 'object') return schema;
+  const node = schema as Record<string, Json>;
+  const choices = node.anyOf;
+  if (Array.isArray(choices) && choices.length > 1 && choices.every((c) => c && typeof c === 'object' && 'const' in c)) {
+    const values = choices.map((c) => (c as { const: Json }).const);
+    const types = [...new Set(values.map((v) => (v === null ? 'null' : typeof v === 'number' && Number.isInteger(v) ? 'integer' : typeof v)))];
+    const { anyOf: _choices, ...rest } = node;
+    return { ...rest, type: types.length === 1 ? types[0] : types, enum: values };
+  }
+  return Object.fromEntries(Object.entries(node).map(([k, v]) => [k, readable(v)]));
+}
+
 function security(access: Access): Array<Record<string, string[]>> {
   if (access === 'login') return [{ token: [] }];
   if (access === 'optional') return [{}, { token: [] }];
@@ -56,7 +76,7 @@ export function openApiDocument() {
           description: `${ACCESS_TEXT[e.access]} ${effect === 'reads' ? 'Changes nothing on the service.' : 'Changes what the service keeps.'}`,
           security: security(e.access),
           parameters: HEADERS.map((h) => ({ $ref: `#/components/parameters/${h.name}` })),
-          requestBody: { required: false, content: { 'application/json': { schema: e.request } } },
+          requestBody: { required: false, content: { 'application/json': { schema: readable(e.request) } } },
           responses: {
             200: {
               description: ENVELOPE_TEXT,
@@ -65,7 +85,7 @@ export function openApiDocument() {
                   schema: {
                     type: 'object',
                     required: ['code', 'data', 'error'],
-                    properties: { code: { type: ['integer', 'string'] }, data: e.reply, error: { type: 'string' } },
+                    properties: { code: { type: ['integer', 'string'] }, data: readable(e.reply), error: { type: 'string' } },
                   },
                 },
               },
