@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -48,6 +49,14 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+/** A port that takes each connection and drops it at once: a service that never answers. */
+async function silentService(): Promise<{ address: string; close: () => Promise<unknown> }> {
+  const server = createServer((socket) => socket.destroy());
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return { address: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(done)) };
+}
+
 const READS = (Object.keys(contract) as ServicePath[]).filter(readsOnly);
 const WRITES = (Object.keys(contract) as ServicePath[]).filter((p) => EFFECT[p] === 'writes');
 const lineOf = (report: CheckReport, path: string) => report.lines.find((l) => l.split(/\s+/).includes(path) || l.includes(` ${path}:`));
@@ -79,11 +88,17 @@ describe('the contract check against a fresh sandbox', () => {
     expect(differing(report)).toEqual([]);
   });
 
-  it('says why the login paths are not reached without a login, and refuses an address that is not one', async () => {
+  it('says why the login paths are not reached without a login, and stops at an address that is not a service', async () => {
     const report = await checkService(base, { login: {} });
     expect(lineOf(report, '/api/terminal/user/order/list')).toBe('not reached  /api/terminal/user/order/list: needs a login (set CONTRACT_TOKEN, or CONTRACT_PHONE)');
     expect(report.exitCode).toBe(0);
     expect(await checkService('file:///etc/passwd', { login: {} })).toMatchObject({ exitCode: 2, lines: ['not a service address: file:///etc/passwd (give http://host:port)'] });
+    const silent = await silentService();
+    try {
+      expect(await checkService(silent.address, { login: {} })).toMatchObject({ exitCode: 2, lines: [`${silent.address} did not answer: UND_ERR_SOCKET`] });
+    } finally {
+      await silent.close();
+    }
   });
 });
 

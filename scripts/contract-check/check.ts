@@ -38,6 +38,8 @@ export async function checkService(address: string, options: CheckOptions): Prom
   const session = await startSession(caller, options.login, options.prompt ?? (async () => null));
   if (!session.ok) return { lines: [session.why], results: [], exitCode: 2 };
   const results = await new ContractRun(caller, { writes: options.writes ?? false, noLogin: session.noLogin, decided: session.decided }).run();
+  // A service that answers nothing gets one line, not one a path.
+  if (caller.answers === 0 && caller.lastFailure) return { lines: [`${base} did not answer: ${caller.lastFailure}`], results, exitCode: 2 };
   const lines = [`checking ${base}, ${session.how}`, ...results.map(resultLine), summaryLine(results)];
   const differs = results.some((r) => r.outcome.kind === 'differs');
   const held = results.some((r) => r.outcome.kind === 'held');

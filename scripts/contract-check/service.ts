@@ -22,6 +22,9 @@ const orNull = (value: string | null | undefined): string => (value === undefine
 export class ServiceCaller {
   token: string | null = null;
   position: Position = { latitude: 'null', longitude: 'null', areaCode: 'null' };
+  /** How many calls got a reply of any kind, and why the last one that got none did not. */
+  answers = 0;
+  lastFailure: string | null = null;
 
   constructor(
     readonly base: string,
@@ -45,8 +48,10 @@ export class ServiceCaller {
         signal: AbortSignal.timeout(this.timeoutMs),
       });
     } catch (e) {
-      return { kind: 'no reply', why: transportText(e, this.timeoutMs) };
+      this.lastFailure = transportText(e, this.timeoutMs);
+      return { kind: 'no reply', why: this.lastFailure };
     }
+    this.answers++;
     const text = await res.text();
     try {
       return { kind: 'json', status: res.status, body: JSON.parse(text) as unknown };
