@@ -102,6 +102,16 @@ describe('the contract check against a fresh sandbox', () => {
   });
 });
 
+/** The check, run while one path's replies are bent on their way out. */
+async function checkBent(path: ServicePath, change: (envelope: Envelope) => unknown): Promise<CheckReport> {
+  bend = { path, change };
+  try {
+    return await checkService(base, { login: { token } });
+  } finally {
+    bend = null;
+  }
+}
+
 type Bent = [what: string, path: ServicePath, change: (e: Envelope) => unknown, line: string];
 const data = <T>(e: Envelope) => e.data as T;
 
@@ -141,27 +151,20 @@ describe('a reply bent on purpose is reported as exactly that difference', () =>
   ];
 
   it.each(cases)('%s', async (_what, path, change, line) => {
-    bend = { path, change };
-    try {
-      const report = await checkService(base, { login: { token } });
-      expect(lineOf(report, path)).toBe(line);
-      expect(differing(report)).toEqual([path]);
-      expect(report.exitCode).toBe(1);
-    } finally {
-      bend = null;
-    }
+    const report = await checkBent(path, change);
+    expect(lineOf(report, path)).toBe(line);
+    expect(differing(report)).toEqual([path]);
+    expect(report.exitCode).toBe(1);
+  });
+
+  it('prints what a service says without letting it steer the terminal', async () => {
+    const report = await checkBent('/api/terminal/mall/goods/category', () => ({ code: 400, data: null, error: '\u001b[2J服务维护' }));
+    expect(lineOf(report, '/api/terminal/mall/goods/category')).toBe('not reached  /api/terminal/mall/goods/category: refused, code 400: "?[2J服务维护"');
   });
 
   it('tells a path that could not be asked because its source differs', async () => {
-    bend = { path: '/api/terminal/mall/rank', change: (e) => ({ ...e, data: {} }) };
-    try {
-      const report = await checkService(base, { login: { token } });
-      expect(lineOf(report, '/api/terminal/mall/tag/goods/list')).toBe(
-        'not reached  /api/terminal/mall/tag/goods/list: no goods tag to ask with: /api/terminal/mall/rank differs',
-      );
-    } finally {
-      bend = null;
-    }
+    const report = await checkBent('/api/terminal/mall/rank', (e) => ({ ...e, data: {} }));
+    expect(lineOf(report, '/api/terminal/mall/tag/goods/list')).toBe('not reached  /api/terminal/mall/tag/goods/list: no goods tag to ask with: /api/terminal/mall/rank differs');
   });
 });
 
