@@ -33,10 +33,11 @@ const PAGE = `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Velkano service reference</title>
 <link rel="stylesheet" href="viewer/swagger-ui.css">
+<link rel="stylesheet" href="reference.css">
 <link rel="icon" type="image/png" href="viewer/favicon-32x32.png">
 </head>
 <body>
-<main id="reference"><noscript>The reference needs JavaScript; the document itself is <a href="openapi.json">openapi.json</a>.</noscript></main>
+<div id="reference"><noscript>The reference needs JavaScript; the document itself is <a href="openapi.json">openapi.json</a>.</noscript></div>
 <script src="viewer/swagger-ui-bundle.js"></script>
 <script src="start.js"></script>
 </body>
@@ -60,6 +61,14 @@ const START = `window.ui = SwaggerUIBundle({
 
 const REFERENCE_HEADERS = { 'content-security-policy': REFERENCE_CSP, 'x-content-type-options': 'nosniff', 'cache-control': 'no-cache' };
 
+// The viewer's greens and blues under white text read too faintly; the same hues, darker.
+const STYLE = `.swagger-ui .opblock.opblock-post .opblock-summary-method { background: #17784a; }
+.swagger-ui .info .title small.version-stamp { background: #4d7300; }
+.swagger-ui .info a, .swagger-ui .info .url { color: #1f5fa8; }
+.swagger-ui .btn.authorize { color: #17784a; border-color: #17784a; }
+.swagger-ui .btn.authorize svg { fill: #17784a; }
+`;
+
 function headers<R extends { header(name: string, value: string): unknown }>(reply: R): R {
   for (const [name, value] of Object.entries(REFERENCE_HEADERS)) reply.header(name, value);
   return reply;
@@ -71,6 +80,7 @@ export async function registerReference(app: FastifyInstance): Promise<void> {
   app.get(REFERENCE_PREFIX.slice(0, -1), async (_request, reply) => reply.redirect(REFERENCE_PREFIX));
   app.get(REFERENCE_PREFIX, async (_request, reply) => headers(reply).type('text/html; charset=utf-8').send(PAGE));
   app.get(`${REFERENCE_PREFIX}start.js`, async (_request, reply) => headers(reply).type('text/javascript; charset=utf-8').send(START));
+  app.get(`${REFERENCE_PREFIX}reference.css`, async (_request, reply) => headers(reply).type('text/css; charset=utf-8').send(STYLE));
   app.get(`${REFERENCE_PREFIX}openapi.json`, async (_request, reply) => headers(reply).type('application/json; charset=utf-8').send(document));
   await app.register(fastifyStatic, {
     root: viewerDir,
