@@ -10,6 +10,10 @@ import { money } from './money';
 import { account } from './account';
 import { promotion } from './promotion';
 
+/** The service paths by area, in the order the app's subsystems come. */
+export const areas = { common, entry, market, cart, orders, shop, requests, seller, money, account, promotion };
+export type Area = keyof typeof areas;
+
 /** Every service path the client calls, with its request and reply schema. */
 export const contract = { ...common, ...entry, ...market, ...cart, ...orders, ...shop, ...requests, ...seller, ...money, ...account, ...promotion };
 

@@ -7,6 +7,7 @@ import { registerAppFiles, registerCompression } from './app-files';
 import type { Db } from './db';
 import type { SandboxConfig } from './handler';
 import { registerPictures } from './pictures';
+import { registerReference } from './reference';
 import { registerService } from './register';
 import { closeExpired } from './routes/orders/buyer';
 import { STORED_NAME, UPLOAD_HEADERS, UPLOAD_URL_PREFIX, registerUploads } from './uploads';
@@ -58,6 +59,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await registerCompression(app);
   registerService(app, opts.db, opts.config);
   registerPictures(app);
+  await registerReference(app);
   await registerUploads(app, opts.db, opts.config);
   await app.register(fastifyStatic, {
     root: opts.config.uploadDir,
