@@ -6,11 +6,12 @@ export const updateState = reactive({ waiting: false });
 let activate: (() => Promise<void>) | null = null;
 
 /**
- * Registers the service worker of a production build. A new version waits until the user
- * takes it: the page then reloads once, so it never runs files of two builds together.
+ * Registers the service worker of a build (the dev server's registration does nothing). A
+ * new version waits until the user takes it: the page then reloads once, so it never runs
+ * files of two builds together.
  */
 export function watchForUpdates(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  if (!('serviceWorker' in navigator)) return;
   void import('virtual:pwa-register').then(({ registerSW }) => {
     activate = registerSW({
       onNeedRefresh: () => {
