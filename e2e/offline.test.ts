@@ -1,4 +1,6 @@
 import axe from 'axe-core';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { apiLogin } from './login';
@@ -108,29 +110,68 @@ describe('the phone without a network', () => {
   });
 });
 
+/**
+ * The shared sandbox's app on an address of its own, whose worker can become the next build's
+ * (a browser installs a worker whose bytes changed; routes in the page never see that fetch).
+ */
+async function appWithNextBuild(): Promise<{ url: string; nextBuild(): void; close(): Promise<void> }> {
+  let tail = '';
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const headers: Record<string, string> = {};
+      for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string' && !['host', 'connection', 'accept-encoding', 'content-length', 'if-none-match', 'if-modified-since'].includes(k)) headers[k] = v;
+      const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
+      fetch(baseUrl() + req.url, { method: req.method, headers, body: hasBody ? Buffer.concat(chunks) : undefined })
+        .then(async (up) => {
+          let body = Buffer.from(await up.arrayBuffer());
+          if (req.url === '/sw.js') body = Buffer.concat([body, Buffer.from(tail)]);
+          const out: Record<string, string> = {};
+          up.headers.forEach((v, k) => {
+            if (!['content-encoding', 'content-length', 'transfer-encoding', 'connection'].includes(k)) out[k] = v;
+          });
+          res.writeHead(up.status, out).end(body);
+        })
+        .catch(() => res.writeHead(502).end());
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    nextBuild: () => (tail = '\n// next build\n'),
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
 describe('a new version', () => {
   it('waits behind a short prompt, and the page reloads once onto it', async () => {
-    const page = await openPhone('/pages/index/index');
-    const context = page.context();
-    await workerReady(page);
-    const firstWorker = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
+    const app = await appWithNextBuild();
+    try {
+      const page = await openPhone('/pages/index/index');
+      await page.goto(app.url + '/#/pages/index/index');
+      await workerReady(page);
+      const waiting = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null);
 
-    // The next build's worker: any change to its bytes makes the browser install it.
-    const current = await (await fetch(baseUrl() + '/sw.js')).text();
-    await context.route('**/sw.js', (route) => route.fulfill({ contentType: 'application/javascript', headers: { 'cache-control': 'no-cache' }, body: current + '\n// next build\n' }));
-    await page.reload();
-    const prompt = page.locator('[data-test=update-prompt]');
-    await expect.poll(() => prompt.textContent()).toContain('发现新版本');
-    // Until the user says yes, the page stays on the version it started with.
-    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(firstWorker);
-    const waiting = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null);
-    expect(await waiting()).toBe('installed');
+      app.nextBuild();
+      // The check a phone makes when the app comes back to the front.
+      await page.evaluate(async () => void (await navigator.serviceWorker.getRegistration())?.update());
+      const prompt = page.locator('[data-test=update-prompt]');
+      await expect.poll(() => prompt.count()).toBe(1);
+      expect(await prompt.textContent()).toContain('发现新版本');
+      // Until the user says yes, the page stays on the version it started with.
+      expect(await waiting()).toBe('installed');
+      const started = await page.evaluate(() => performance.timeOrigin);
 
-    const reloaded = page.waitForEvent('load');
-    await page.locator('[data-test=update-reload]').click();
-    await reloaded;
-    await expect.poll(waiting).toBe(null);
-    expect(await page.locator('[data-test=update-prompt]').count()).toBe(0);
-    await expect.poll(() => top(page).locator('[data-test=goods-card]').count()).toBeGreaterThan(0);
+      const reloaded = page.waitForEvent('load');
+      await page.locator('[data-test=update-reload]').click();
+      await reloaded;
+      await expect.poll(waiting).toBe(null);
+      expect(await page.evaluate(() => performance.timeOrigin)).toBeGreaterThan(started);
+      expect(await page.locator('[data-test=update-prompt]').count()).toBe(0);
+      await expect.poll(() => top(page).locator('[data-test=goods-card]').count()).toBeGreaterThan(0);
+    } finally {
+      await app.close();
+    }
   });
 });

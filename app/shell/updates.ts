@@ -17,6 +17,8 @@ export function watchForUpdates(): void {
       onNeedRefresh: () => {
         updateState.waiting = true;
       },
+      // The reload is ours (below): the library's skips a page that had no worker when it opened.
+      onNeedReload: () => undefined,
       onRegisteredSW: (_url, registration) => {
         // A phone keeps the app open for days: look for a new version each time it comes back.
         document.addEventListener('visibilitychange', () => {
@@ -27,8 +29,10 @@ export function watchForUpdates(): void {
   });
 }
 
+/** The user's yes: the waiting version takes over, then the page starts again on its files. */
 export function takeUpdate(): void {
   updateState.waiting = false;
+  navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
   void activate?.();
 }
 
