@@ -25,18 +25,26 @@ function serviceRequests(context: BrowserContext): Request[] {
   return seen;
 }
 
+/** Home as a phone has it after its first visit: drawn with its data, the app kept by the worker. */
+async function homeWithWorker(): Promise<{ page: Page; context: BrowserContext }> {
+  const page = await openPhone('/pages/index/index', { worker: true });
+  await expect.poll(() => top(page).locator('[data-test=goods-card]').count()).toBeGreaterThan(0);
+  await workerReady(page);
+  return { page, context: page.context() };
+}
+
 async function seriousFindings(page: Page): Promise<string[]> {
   await page.addScriptTag({ content: axe.source });
   const results = await page.evaluate(() => (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] }));
   return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
 }
 
-describe('the phone without a network', () => {
+// The first visit downloads the whole app into the worker: on a busy machine that takes a while.
+const WORKER_TEST = { timeout: 180_000 };
+
+describe('the phone without a network', WORKER_TEST, () => {
   it('a load offline draws the app with 网络不可用 and a retry that works once the network is back', async () => {
-    const page = await openPhone('/pages/index/index');
-    const context = page.context();
-    await expect.poll(() => top(page).locator('[data-test=goods-card]').count()).toBeGreaterThan(0);
-    await workerReady(page);
+    const { page, context } = await homeWithWorker();
 
     await context.setOffline(true);
     await page.reload();
@@ -62,10 +70,7 @@ describe('the phone without a network', () => {
   });
 
   it('a screen opened offline mid-visit says so in its place, and its retry builds it with its data', async () => {
-    const page = await openPhone('/pages/index/index');
-    const context = page.context();
-    await expect.poll(() => top(page).locator('[data-test=goods-card]').count()).toBeGreaterThan(0);
-    await workerReady(page);
+    const { page, context } = await homeWithWorker();
 
     await context.setOffline(true);
     await top(page).locator('[data-test=goods-card-body]').first().click();
@@ -82,7 +87,7 @@ describe('the phone without a network', () => {
 
   it('an action offline says it was not done, and nothing is sent once the network is back', async () => {
     const token = await apiLogin('13988880001');
-    const page = await openPhone('/pages/buy/detail?id=5', { token });
+    const page = await openPhone('/pages/buy/detail?id=5', { token, worker: true });
     const context = page.context();
     await expect.poll(() => top(page).locator('[data-test=add-car]').isVisible()).toBe(true);
     await workerReady(page);
@@ -144,11 +149,11 @@ async function appWithNextBuild(): Promise<{ url: string; nextBuild(): void; clo
   };
 }
 
-describe('a new version', () => {
+describe('a new version', WORKER_TEST, () => {
   it('waits behind a short prompt, and the page reloads once onto it', async () => {
     const app = await appWithNextBuild();
     try {
-      const page = await openPhone('/pages/index/index');
+      const page = await openPhone('/pages/index/index', { worker: true });
       await page.goto(app.url + '/#/pages/index/index');
       await workerReady(page);
       const waiting = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null);
