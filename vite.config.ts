@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { iconFontFile } from './scripts/vite/icon-font';
+import { offlineShell } from './scripts/vite/offline-shell';
 import { precompress } from './scripts/vite/precompress';
 import { preloadFirstScreen } from './scripts/vite/preload-home';
 
@@ -32,6 +33,7 @@ export default defineConfig(({ mode }) => ({
       },
       '/pages/index/index',
     ),
+    offlineShell(),
     precompress(),
   ],
   build: {

@@ -1,18 +1,30 @@
 import { createApp, reactive } from 'vue';
-import { createAppCore } from './core/app';
+import { REFUSAL_TOAST_MS } from './core/api';
+import { createAppCore, type AppCore } from './core/app';
 import { parseRoute } from './core/route';
 import { startUp } from './core/startup';
 import { webPlatform } from './platform/web';
 import App from './shell/App.vue';
 import NotOpen from './shell/NotOpen.vue';
+import { Reachability } from './shell/reachability';
 import { loadScreen } from './shell/screens';
+import { watchForUpdates } from './shell/updates';
 import './shell/base.css';
 
-const platform = webPlatform();
-const core = createAppCore({
+const makeReactive = <T extends object>(o: T) => reactive(o) as T;
+let core: AppCore | null = null;
+// Watches the service calls of every screen, so one that cannot load says why.
+const reach = new Reachability({
+  topKey: () => core?.nav.top?.key,
+  sayActionFailed: (text) => core?.ui.toast(text, 'none', REFUSAL_TOAST_MS),
+  makeReactive,
+});
+const web = webPlatform();
+const platform = { ...web, http: reach.watch(web.http) };
+core = createAppCore({
   platform,
   loader: loadScreen,
-  makeReactive: <T extends object>(o: T) => reactive(o) as T,
+  makeReactive,
   unbuiltView: NotOpen,
   onFault: (e, step) => console.error(`screen step ${step} failed`, e),
 });
@@ -21,4 +33,5 @@ const launch = platform.history.initialRoute();
 void startUp({ api: core.api, store: core.store, appState: core.appState, position: platform.position }, parseRoute(launch || '/').query);
 void core.nav.start(launch);
 
-createApp(App, { core }).mount('#app');
+createApp(App, { core, reach }).mount('#app');
+watchForUpdates();

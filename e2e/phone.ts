@@ -8,10 +8,14 @@ export const baseUrl = (): string => inject('baseUrl');
 
 let browser: Browser | null = null;
 
-/** One browser per test file; each call gives a fresh phone-sized page with its own storage. */
-export async function openPhone(route = '/pages/index/index', opts: { token?: string } = {}): Promise<Page> {
+/**
+ * One browser per test file; each call gives a fresh phone-sized page with its own storage.
+ * The service worker stays off unless `worker` asks for it: in every fresh page it downloads
+ * the whole app, which would multiply what the one shared sandbox serves.
+ */
+export async function openPhone(route = '/pages/index/index', opts: { token?: string; worker?: boolean } = {}): Promise<Page> {
   browser ??= await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox', '--lang=zh-CN'] });
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: opts.worker ? 'allow' : 'block' });
   if (opts.token) {
     const token = opts.token;
     await context.addInitScript((t) => window.localStorage.setItem('velkano:token', JSON.stringify(t)), token);

@@ -4,6 +4,7 @@
 import { chromium } from 'playwright-core';
 import { feedAppendCost } from './bench/feed';
 import { lighthouseFigures } from './bench/lighthouse';
+import { repeatVisitRow } from './bench/repeat-visit';
 import { homeRoundTrips } from './bench/round-trips';
 import { chromiumPath, startSandbox } from './bench/sandbox';
 import { firstScreenBytes } from './bench/served-bytes';
@@ -46,6 +47,8 @@ try {
     }
     rows.push([`${screen.name}: Lighthouse accessibility${f.failing.length ? ' (failing: ' + f.failing.join(', ') + ')' : ''}`, String(f.accessibility), '>= 95', f.accessibility >= 95]);
   }
+
+  rows.push(await repeatVisitRow(sandbox.base, RUNS));
 
   // The sandbox's own time for a goods page, without the network.
   const samples: number[] = [];
