@@ -25,9 +25,10 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['e2e/global-setup.ts'],
-          testTimeout: 60000,
-          // A loaded CI machine renders slower than a desk: give every poll room.
-          expect: { poll: { timeout: 8000, interval: 50 } },
+          // A machine running two suites side by side takes seconds to open a screen: a poll or
+          // a journey fails on a wrong value, not on a slow one.
+          testTimeout: 180000,
+          expect: { poll: { timeout: 30000, interval: 50 } },
           hookTimeout: 120000,
           fileParallelism: true,
         },

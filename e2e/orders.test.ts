@@ -63,7 +63,7 @@ describe('buying: paying and following an order to its review', () => {
     await pay.click();
     await sheet.getByRole('button', { name: '支付' }).click();
     await expect.poll(() => status(token, orderId)).toBe(2);
-    await expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe('/pages/my/buyed');
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe('/pages/my/buyed');
     await top(page).getByRole('tab', { name: '待发货' }).click();
     const orderNo = (await callService<{ order_no: string }>('/api/terminal/user/order/info', { id: orderId }, token)).data.order_no;
     await expect.poll(() => top(page).locator('[data-test=order-card]').filter({ hasText: orderNo }).count()).toBe(1);

@@ -113,7 +113,7 @@ describe('running a shop', () => {
     // The stored choice stays: the one added joins it.
     expect(body).toMatchObject({ introduction: intro, main_business: [...stored, added.id].sort((a, b) => a - b) });
     await expect.poll(() => toast(page).textContent()).toBe('保存成功');
-    await expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe('/sale/set');
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe('/sale/set');
 
     await top(page).locator('[data-test=row-notice]').click();
     await expect.poll(() => top(page).getAttribute('data-route')).toBe('/sale/setCom/notice');
