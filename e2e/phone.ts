@@ -2,7 +2,6 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 
 export const PHONE = { width: 375, height: 812 };
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export const baseUrl = (): string => inject('baseUrl');
 
@@ -10,7 +9,7 @@ let browser: Browser | null = null;
 
 /** One browser per test file; each call gives a fresh phone-sized page with its own storage. */
 export async function openPhone(route = '/pages/index/index', opts: { token?: string } = {}): Promise<Page> {
-  browser ??= await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox', '--lang=zh-CN'] });
+  browser ??= await chromium.launch({ executablePath: inject('chromiumPath'), args: ['--no-sandbox', '--lang=zh-CN'] });
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   if (opts.token) {
     const token = opts.token;
