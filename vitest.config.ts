@@ -16,6 +16,9 @@ export default defineConfig({
           include: ['app/**/*.test.ts', 'contract/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
           server: { deps: { inline: ['vant'] } },
+          // Seeding a sandbox for a file takes a second on a quiet machine and many on a busy one.
+          hookTimeout: 60000,
+          testTimeout: 30000,
         },
       },
       {
