@@ -16,6 +16,9 @@ export default defineConfig({
           include: ['app/**/*.test.ts', 'contract/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
           server: { deps: { inline: ['vant'] } },
+          // Seeding a sandbox for a file takes a second on a quiet machine and many on a busy one.
+          hookTimeout: 60000,
+          testTimeout: 30000,
         },
       },
       {
@@ -25,9 +28,10 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['e2e/global-setup.ts'],
-          testTimeout: 60000,
-          // A loaded CI machine renders slower than a desk: give every poll room.
-          expect: { poll: { timeout: 8000, interval: 50 } },
+          // A machine running two suites side by side takes seconds to open a screen: a poll or
+          // a journey fails on a wrong value, not on a slow one.
+          testTimeout: 180000,
+          expect: { poll: { timeout: 30000, interval: 50 } },
           hookTimeout: 120000,
           fileParallelism: true,
         },

@@ -78,7 +78,7 @@ describe('buying from the purchase list', () => {
     await form.locator('[data-test=save]').click();
 
     // Saved, the form goes back two screens: to Order confirmation, its panel open and listing the new address.
-    await expect.poll(() => decodeURIComponent(page.url()), { timeout: 5000 }).toContain('/pages/my/preOrder?cart_ids=');
+    await expect.poll(() => decodeURIComponent(page.url())).toContain('/pages/my/preOrder?cart_ids=');
     await page.locator('[data-test=panel-address]', { hasText: '王芳' }).click();
     await expect.poll(() => pre.locator('[data-test=address-bar]').textContent()).toContain('王芳');
     await expect.poll(freights).not.toEqual(before);

@@ -1,9 +1,15 @@
 import type { Page, Request } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { apiLogin, latestSmsCode } from './login';
-import { baseUrl, closeBrowser, openPhone } from './phone';
+import { baseUrl, closeBrowser, openPhone, picturesDone, requestsSoFar } from './phone';
 
 afterAll(() => closeBrowser());
+
+// Phones no seeded user and no other journey has: the login screen asks their codes itself,
+// and a code another test asked for the same phone would hold its button back for a minute.
+const LOGIN_PHONE = '13928280001';
+const REFERRED_PHONE = '13928280002';
+const SETTINGS_PHONE = '13928280003';
 
 const toast = (page: Page) => page.locator('.feedback.toast .text');
 
@@ -40,7 +46,7 @@ describe('Home', () => {
 
 describe('Phone login', () => {
   it('checks in order, counts down, logs in with the sandbox code and lands on Home with the token', async () => {
-    const telephone = '13800000021';
+    const telephone = LOGIN_PHONE;
     const page = await openPhone('/pages/index/login');
     await page.locator('[data-test=login]').click();
     await expect.poll(() => toast(page).textContent()).toBe('请先阅读并勾选同意Velkano协议~');
@@ -58,14 +64,14 @@ describe('Phone login', () => {
     await page.locator('[data-test=send-code]').click();
     // Request events reach the test a little after the page sends them.
     await expect.poll(() => codeRequests.length).toBe(1);
-    await page.waitForTimeout(300);
+    await requestsSoFar(page);
     expect(codeRequests).toHaveLength(1);
 
     await page.locator('[data-test=code]').fill(await latestSmsCode(telephone));
     const after = watch(page, '/api/terminal/user/id');
     await page.locator('[data-test=login]').click();
     await expect.poll(() => toast(page).textContent()).toBe('登录成功~');
-    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 5000 }).toBe('#/pages/index/index');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index');
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('velkano:token') ?? '""') as string);
     expect(token).not.toBe('');
     await expect.poll(() => after.length).toBeGreaterThan(0);
@@ -77,10 +83,10 @@ describe('Phone login', () => {
     const referrals = watch(page, '/api/terminal/user/recommend');
     await page.locator('[data-test=service]').click();
     await page.locator('[data-test=agree]').click();
-    await page.locator('[data-test=phone]').fill('13800000022');
+    await page.locator('[data-test=phone]').fill(REFERRED_PHONE);
     await page.locator('[data-test=send-code]').click();
     await expect.poll(() => page.locator('[data-test=send-code]').textContent()).toContain('s后重试');
-    await page.locator('[data-test=code]').fill(await latestSmsCode('13800000022'));
+    await page.locator('[data-test=code]').fill(await latestSmsCode(REFERRED_PHONE));
     await page.locator('[data-test=login]').click();
     // Recorded once on landing, and once more with the new session.
     const withSession = () => referrals.filter((r) => r.headers().authorization !== 'null');
@@ -93,7 +99,7 @@ describe('City, search and settings', () => {
   it('a chosen city shows on Home and goes out as the next AreaCode', async () => {
     const page = await openPhone('/pages/index/location');
     await page.getByRole('button', { name: '杭州市' }).click();
-    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 4000 }).toBe('#/pages/index/index');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index');
     await expect.poll(() => page.locator('[data-test=city]').textContent()).toContain('杭州市');
     const calls = watch(page, '/api/terminal/search/hot/keyword');
     await page.locator('[data-test=search]').click();
@@ -112,12 +118,12 @@ describe('City, search and settings', () => {
     await page.locator('[data-test=tab-seller]').click();
     const types = () => searches.map((r) => (r.postDataJSON() as { type: number }).type);
     await expect.poll(types).toEqual([1, 2]);
-    await page.waitForTimeout(300);
+    await requestsSoFar(page);
     expect(types()).toEqual([1, 2]);
   });
 
   it('turning recommendations off empties "猜你喜欢" on return to Home, without a reload', async () => {
-    const token = await apiLogin('13800000023');
+    const token = await apiLogin(SETTINGS_PHONE);
     const page = await openPhone('/pages/index/index', { token });
     await expect.poll(() => page.locator('[data-test=goods-card]').count()).toBeGreaterThan(0);
     // Settings opened over Home, as the address bar (or a link) opens a route.
@@ -144,7 +150,8 @@ describe('rich text', () => {
     // A fresh document, so the app starts with the stand-in reply in place.
     await page.goto(baseUrl() + '/?fresh=1#/pages/my/agreement');
     await expect.poll(() => page.locator('.rich-text').textContent()).toContain('协议正文');
-    await page.waitForTimeout(200);
+    // The broken picture's error is what an onerror would have run on.
+    await picturesDone(page, '.rich-text');
     expect(await page.locator('.rich-text script, .rich-text [onerror], .rich-text [href^="javascript"]').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
   });

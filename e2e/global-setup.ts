@@ -3,17 +3,24 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { chromiumPath } from '../scripts/bench/sandbox';
+import { ensureChromium } from '../scripts/chromium';
 import { openSeededDb } from '../sandbox/seed';
 import { buildServer } from '../sandbox/server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    chromiumPath: string;
   }
 }
 
 /** Builds the app once and serves it from a sandbox on a fresh data folder and a free port. */
 export default async function setup(project: TestProject) {
+  // Before the build: a machine without Chromium learns it at once, in one line.
+  const missing = ensureChromium();
+  if (missing) throw new Error(missing);
+  project.provide('chromiumPath', chromiumPath());
   const root = mkdtempSync(join(tmpdir(), 'velkano-e2e-'));
   const appDir = join(root, 'dist');
   await build({ configFile: join(import.meta.dirname, '..', 'vite.config.ts'), logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });

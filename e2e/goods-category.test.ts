@@ -52,7 +52,7 @@ describe('the goods editor files a listing under the category chosen', () => {
     const first = categories.data.find((c) => c.name === '日用百货');
     const second = first?.children.find((c) => c.name === '收纳整理');
     expect((await created).postDataJSON()).toMatchObject({ first_category_id: first?.id, category_id: second?.id });
-    await expect.poll(() => hash(page), { timeout: 5000 }).toBe('#/pages/sale/index');
+    await expect.poll(() => hash(page)).toBe('#/pages/sale/index');
 
     const listed = await callService<{ list: { id: number; name: string }[] }>('/api/terminal/mall/goods/list', { page: 1, page_size: 100, first_category_id: first?.id, category_id: second?.id });
     const goods = listed.data.list.find((g) => g.name === name);

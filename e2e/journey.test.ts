@@ -32,7 +32,7 @@ describe('a new user, from Home to a paid order', () => {
     await expect.poll(() => page.locator('[data-test=send-code]').textContent()).toContain('s后重试');
     await page.locator('[data-test=code]').fill(await latestSmsCode(telephone));
     await page.locator('[data-test=login]').click();
-    await expect.poll(() => hash(page), { timeout: 5000 }).toBe('#/pages/index/index');
+    await expect.poll(() => hash(page)).toBe('#/pages/index/index');
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('velkano:token') ?? '""') as string);
     expect(token).not.toBe('');
 
@@ -43,6 +43,8 @@ describe('a new user, from Home to a paid order', () => {
     await expect.poll(() => page.locator('text=添加成功').count()).toBeGreaterThan(0);
     await top(page).locator('[data-test=float-car]').click();
     await expect.poll(() => hash(page)).toBe('#/pages/my/car');
+    // Ticking all before the list has come would tick nothing.
+    await expect.poll(() => top(page).locator('[data-test=line]').count()).toBe(1);
     await top(page).locator('[data-test=tick-all]').click();
     await top(page).locator('[data-test=save]').click();
     await expect.poll(() => hash(page)).toMatch(/^#\/pages\/my\/preOrder\?cart_ids=\d+$/);
@@ -59,7 +61,7 @@ describe('a new user, from Home to a paid order', () => {
     await page.locator('.van-picker__confirm').click();
     await form.locator('[data-test=address] input').fill('人民路1号');
     await form.locator('[data-test=save]').click();
-    await expect.poll(() => hash(page), { timeout: 5000 }).toMatch(/^#\/pages\/my\/preOrder/);
+    await expect.poll(() => hash(page)).toMatch(/^#\/pages\/my\/preOrder/);
     await page.locator('[data-test=panel-address]', { hasText: '李新' }).click();
     await expect.poll(() => pre.locator('[data-test=address-bar]').textContent()).toContain('李新');
     await pre.locator('[data-test=submit]').click();
@@ -68,7 +70,7 @@ describe('a new user, from Home to a paid order', () => {
 
     await top(page).locator('[data-test=pay]').click();
     await page.locator('[data-test=sandbox-sheet]').getByRole('button', { name: '支付' }).click();
-    await expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe('/pages/my/buyed');
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe('/pages/my/buyed');
     const order = await callService<{ status: number; goods: { id: number }[] }>('/api/terminal/user/order/info', { id: orderId }, token);
     expect(order.data.status).toBe(2);
     const cart = await callService<{ list: unknown[] }>('/api/terminal/mall/cart/list', {}, token);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiLogin } from './login';
-import { callService, closeBrowser, openPhone } from './phone';
+import { callService, closeBrowser, openPhone, picturesDone, settled } from './phone';
 
 afterAll(closeBrowser);
 
@@ -229,10 +229,11 @@ describe('Seller profile and articles', () => {
     const body = top(page).locator('[data-test=article-body]');
     await expect.poll(() => body.textContent()).toContain('本周五晚八点');
     await expect.poll(() => title(page)).toBe(live?.title);
+    expect(await body.locator('script, [onerror], a[href^="javascript"]').count()).toBe(0);
+    await picturesDone(page, 'section.screen:visible [data-test=article-body]');
     await body.locator('a').click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.evaluate(() => (window as { __postScriptRan?: boolean }).__postScriptRan)).toBeUndefined();
-    expect(await body.locator('script, [onerror]').count()).toBe(0);
     await page.context().close();
   });
 });

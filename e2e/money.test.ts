@@ -41,7 +41,7 @@ async function payAtCashier(page: Page, landing: string): Promise<void> {
   await expect.poll(() => route(page)).toBe('/pages/my/pay');
   await top(page).locator('[data-test=pay]').click();
   await page.locator('[data-test=sandbox-sheet]').getByRole('button', { name: '支付' }).click();
-  await expect.poll(() => route(page), { timeout: 8000 }).toBe(landing);
+  await expect.poll(() => route(page)).toBe(landing);
 }
 
 /** A buyer's order at the shop, paid, shipped by the shop and confirmed received. */

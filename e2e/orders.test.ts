@@ -6,7 +6,8 @@ import { baseUrl, callService, closeBrowser, openPhone } from './phone';
 
 afterAll(closeBrowser);
 
-const BUYER = 25;
+// A buyer of its own: a demo user's phone is also a demo shop's, whose codes another journey asks.
+const BUYER_PHONE = '13928280101';
 
 interface Preview {
   goods_list: { id: number; goods: { id: number; cart_id: number; num: number }[] }[];
@@ -41,7 +42,7 @@ async function status(token: string, id: number): Promise<number> {
 
 describe('buying: paying and following an order to its review', () => {
   it('pays an order from Order confirmation through the sandbox sheet and lands on My purchases', async () => {
-    const token = await apiLogin(demoTelephone(BUYER));
+    const token = await apiLogin(BUYER_PHONE);
     await saveAddress(token);
     const info = await callService<{ first_num: number }>('/api/terminal/mall/goods/info', { id: 12 }, token);
     const page = await openPhone(`/pages/my/preOrder?goods_id=12&num=${info.data.first_num}`, { token });
@@ -63,7 +64,7 @@ describe('buying: paying and following an order to its review', () => {
     await pay.click();
     await sheet.getByRole('button', { name: '支付' }).click();
     await expect.poll(() => status(token, orderId)).toBe(2);
-    await expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe('/pages/my/buyed');
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe('/pages/my/buyed');
     await top(page).getByRole('tab', { name: '待发货' }).click();
     const orderNo = (await callService<{ order_no: string }>('/api/terminal/user/order/info', { id: orderId }, token)).data.order_no;
     await expect.poll(() => top(page).locator('[data-test=order-card]').filter({ hasText: orderNo }).count()).toBe(1);
@@ -71,7 +72,7 @@ describe('buying: paying and following an order to its review', () => {
   });
 
   it('confirms a shipped order received, then reviews it with 3 stars and an uploaded picture', async () => {
-    const token = await apiLogin(demoTelephone(BUYER));
+    const token = await apiLogin(BUYER_PHONE);
     const { orderId, sellerId } = await placeOrder(token, 40);
     const prepared = await callService<{ payment_no: string }>('/api/payment/order/unified', { order_type: 1, order_id: orderId, payment_type: 'alipay' }, token);
     await fetch(`${baseUrl()}/sandbox/payments/${prepared.data.payment_no}/confirm`, { method: 'POST' });

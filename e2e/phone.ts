@@ -1,8 +1,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 
 export const PHONE = { width: 375, height: 812 };
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export const baseUrl = (): string => inject('baseUrl');
 
@@ -14,7 +13,7 @@ let browser: Browser | null = null;
  * the whole app, which would multiply what the one shared sandbox serves.
  */
 export async function openPhone(route = '/pages/index/index', opts: { token?: string; worker?: boolean } = {}): Promise<Page> {
-  browser ??= await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox', '--lang=zh-CN'] });
+  browser ??= await chromium.launch({ executablePath: inject('chromiumPath'), args: ['--no-sandbox', '--lang=zh-CN'] });
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: opts.worker ? 'allow' : 'block' });
   if (opts.token) {
     const token = opts.token;
@@ -34,4 +33,27 @@ export async function closeBrowser(): Promise<void> {
 export async function callService<T = unknown>(path: string, body: object = {}, token = 'null'): Promise<{ code: number | string; data: T; error: string }> {
   const res = await fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json', Authorization: token }, body: JSON.stringify(body) });
   return (await res.json()) as { code: number | string; data: T; error: string };
+}
+
+/**
+ * Resolves once the test has seen every request the page had started: the page fetches a
+ * marker after them, and its requests reach the test in the order they were sent. What a tap
+ * sends goes out in the tap's own handler, so "sent nothing more" holds without a timer.
+ */
+export async function requestsSoFar(page: Page): Promise<void> {
+  const marker = `/?requests-so-far=${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  const seen = page.waitForRequest((r) => r.url().endsWith(marker));
+  await page.evaluate((m) => void fetch(m), marker);
+  await seen;
+}
+
+/** Resolves after the page has drawn a frame and run the tasks queued before it, such as a tap's navigation. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
+
+/** Resolves once every picture inside the selector has loaded or failed, so any handler of either has run. */
+export async function picturesDone(page: Page, selector: string): Promise<void> {
+  await expect.poll(() => page.locator(`${selector} img`).evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+  await settled(page);
 }

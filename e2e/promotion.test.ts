@@ -4,7 +4,7 @@ import QRCode from 'qrcode';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoTelephone } from '../sandbox/seed/core';
 import { apiLogin, latestSmsCode } from './login';
-import { baseUrl, callService, closeBrowser, openPhone } from './phone';
+import { baseUrl, callService, closeBrowser, openPhone, picturesDone } from './phone';
 
 afterAll(closeBrowser);
 
@@ -70,7 +70,7 @@ describe('campaign sign-ups', () => {
     await expect.poll(() => top(page).locator('[data-test=amount]').textContent()).toBe('2999.00');
     await top(page).locator('[data-test=pay]').click();
     await page.locator('[data-test=sandbox-sheet]').getByRole('button', { name: '支付' }).click();
-    await expect.poll(() => route(page), { timeout: 6000 }).toBe('/pages/sale/activity');
+    await expect.poll(() => route(page)).toBe('/pages/sale/activity');
     await expect.poll(() => row(page, '品牌特卖周').locator('[data-test=activity-status]').textContent()).toContain('已报名');
     await page.context().close();
   });
@@ -97,7 +97,7 @@ describe('campaign sign-ups', () => {
       }));
     await page.goto(baseUrl() + '/?fresh=1#/pages/sale/activityDetail?id=1');
     await expect.poll(() => top(page).locator('.rich-text').textContent()).toContain('活动正文');
-    await page.waitForTimeout(200);
+    await picturesDone(page, 'section.screen:visible .rich-text');
     expect(await top(page).locator('.rich-text script, .rich-text [onerror]').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
     await page.context().close();
@@ -109,7 +109,7 @@ describe('share posters and the referral team', () => {
     const sharerToken = await apiLogin('13800000661');
     const sharerId = (await callService<{ user_id: number }>('/api/terminal/user/id', {}, sharerToken)).data.user_id;
     const page = await openAs('/sale/share?type=my', sharerToken);
-    await expect.poll(() => top(page).locator('[data-test=poster-image]').count(), { timeout: 8000 }).toBe(1);
+    await expect.poll(() => top(page).locator('[data-test=poster-image]').count()).toBe(1);
     const png = await savedPng(page, 'save-poster');
     const link = `${baseUrl()}/#/pages/index/index?share_id=${sharerId}`;
     const code = { x: 444, y: 830, size: 120 };
@@ -133,7 +133,7 @@ describe('share posters and the referral team', () => {
     await joiner.locator('[data-test=code]').fill(await latestSmsCode(telephone));
     await joiner.locator('[data-test=login]').click();
     await expect.poll(() => joiner.locator('.feedback.toast .text').textContent()).toBe('登录成功~');
-    await expect.poll(() => route(joiner), { timeout: 5000 }).toBe('/pages/index/index');
+    await expect.poll(() => route(joiner)).toBe('/pages/index/index');
     await joiner.context().close();
 
     const after = await openPhone('/my/team', { token: sharerToken });
@@ -147,7 +147,7 @@ describe('share posters and the referral team', () => {
   it("the shop code picture carries a code that opens the shop's profile", async () => {
     const token = await apiLogin(demoTelephone(15));
     const page = await openPhone('/sale/code', { token });
-    await expect.poll(() => top(page).locator('[data-test=code-picture]').count(), { timeout: 8000 }).toBe(1);
+    await expect.poll(() => top(page).locator('[data-test=code-picture]').count()).toBe(1);
     const png = await savedPng(page, 'save-picture');
     const link = `${baseUrl()}/#/pages/buy/business?id=15&share_id=15`;
     expect(await codeMatch(page, png, { x: 266, y: 700, size: 160 }, link)).toBe(1);

@@ -14,7 +14,13 @@ const OTHER_SHOP = 9;
 const top = (page: Page) => page.locator('section.screen:visible');
 const route = (page: Page) => top(page).getAttribute('data-route');
 const toast = (page: Page) => page.locator('.feedback.toast .text');
-const popupConfirm = (page: Page) => page.locator('.van-popup:visible .van-picker__confirm');
+
+/** Confirms the open picker and waits for it to leave, so the next tap meets the form, not a pop-up sliding out. */
+async function confirmPicker(page: Page): Promise<void> {
+  const confirm = page.locator('.van-popup:visible .van-picker__confirm');
+  await confirm.click();
+  await expect.poll(() => confirm.count()).toBe(0);
+}
 // A 1x1 PNG: the sandbox checks the bytes, not the name.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
@@ -23,12 +29,12 @@ async function publishRequest(page: Page, name: string): Promise<void> {
   await form.locator('[data-test=name] input').fill(name);
   await form.locator('[data-test=describe] textarea').fill('白色180g精梳棉，S到XXL，需质检报告');
   await form.locator('[data-test=type]').click();
-  await popupConfirm(page).click();
+  await confirmPicker(page);
   await form.locator('[data-test=main-business-option]').first().click();
   await form.locator('[data-test=deliver-time]').click();
-  await popupConfirm(page).click();
+  await confirmPicker(page);
   await form.locator('[data-test=region]').click();
-  await popupConfirm(page).click();
+  await confirmPicker(page);
   await form.locator('[data-test=num] input').fill('2000件');
   await form.locator('[data-test=upload-add]').click();
   const chooser = page.waitForEvent('filechooser');

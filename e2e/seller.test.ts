@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoTelephone } from '../sandbox/seed/core';
 import { apiLogin } from './login';
+import { openOwnShop } from './own-shop';
 import { baseUrl, callService, closeBrowser, openPhone } from './phone';
 
 afterAll(closeBrowser);
@@ -9,8 +10,7 @@ afterAll(closeBrowser);
 // Demo user n runs shop n; these new buyers take telephones of the seller area's own range.
 const SHIP_SHOP = 1;
 const SETTINGS_SHOP = 2;
-// A shop no other journey opens, so its visitor figures move only by this test.
-const VISITED_SHOP = 27;
+const VISITED_SHOP_PHONE = '13800000392';
 const BUYER_PHONE = '13800000390';
 const VISITOR_PHONE = '13800000391';
 
@@ -113,7 +113,7 @@ describe('running a shop', () => {
     // The stored choice stays: the one added joins it.
     expect(body).toMatchObject({ introduction: intro, main_business: [...stored, added.id].sort((a, b) => a - b) });
     await expect.poll(() => toast(page).textContent()).toBe('保存成功');
-    await expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe('/sale/set');
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe('/sale/set');
 
     await top(page).locator('[data-test=row-notice]').click();
     await expect.poll(() => top(page).getAttribute('data-route')).toBe('/sale/setCom/notice');
@@ -137,28 +137,26 @@ describe('running a shop', () => {
   });
 
   it('a buyer who opens a listing shows in the visitor list and as one more visitor today', async () => {
-    const shop = await apiLogin(demoTelephone(VISITED_SHOP));
-    const dataPage = await openPhone('/sale/data', { token: shop });
+    // A shop of its own: nobody else visits it, so every figure below is this test's doing.
+    const shop = await openOwnShop(VISITED_SHOP_PHONE, '访客统计收纳箱 e2e');
+    const dataPage = await openPhone('/sale/data', { token: shop.token });
     const todayUv = dataPage.locator('[data-test=live-uv-today]');
-    await expect.poll(() => todayUv.isVisible()).toBe(true);
-    const before = Number(await todayUv.textContent());
+    await expect.poll(() => todayUv.textContent()).toBe('0');
 
     const visitor = await apiLogin(VISITOR_PHONE);
-    const [goods] = await shopGoods(VISITED_SHOP);
-    const listing = await openPhone(`/pages/buy/detail?id=${goods.id}`, { token: visitor });
-    await expect.poll(() => top(listing).textContent()).toContain(goods.name);
+    const nickname = (await callService<{ info: { nickname: string } }>('/api/terminal/user/info', {}, visitor)).data.info.nickname;
+    const listing = await openPhone(`/pages/buy/detail?id=${shop.goods.id}`, { token: visitor });
+    await expect.poll(() => top(listing).textContent()).toContain(shop.goods.name);
     await listing.context().close();
 
-    const people = await callService<{ list: { user: { nickname: string } }[] }>('/api/terminal/seller/user/visitor/list', { page: 1, page_size: 20 }, shop);
-    const nickname = people.data.list[0].user.nickname;
-    const visitors = await openPhone('/pages/sale/visitor', { token: shop });
-    const firstRow = top(visitors).locator('[data-test=person]').first();
-    await expect.poll(() => firstRow.locator('[data-test=person-name]').textContent()).toBe(nickname);
-    expect(await firstRow.locator('[data-test=visit-content]').textContent()).toContain(goods.name);
+    const visitors = await openPhone('/pages/sale/visitor', { token: shop.token });
+    const rows = top(visitors).locator('[data-test=person]');
+    await expect.poll(() => rows.locator('[data-test=person-name]').allTextContents()).toEqual([nickname]);
+    expect(await rows.locator('[data-test=visit-content]').textContent()).toBe(`浏览了商品「${shop.goods.name}」`);
     await visitors.context().close();
 
     await dataPage.reload();
-    await expect.poll(async () => Number(await dataPage.locator('[data-test=live-uv-today]').textContent())).toBe(before + 1);
+    await expect.poll(() => dataPage.locator('[data-test=live-uv-today]').textContent()).toBe('1');
     await dataPage.context().close();
   });
 });

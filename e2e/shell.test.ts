@@ -6,7 +6,7 @@ import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ScreenMap, type ScreenRow } from '../app/core/screen-map';
 import { apiLogin } from './login';
-import { callService, closeBrowser, openPhone } from './phone';
+import { callService, closeBrowser, openPhone, settled } from './phone';
 
 afterAll(closeBrowser);
 
@@ -181,8 +181,9 @@ describe('what stands over a screen', () => {
     expect(((await comments.then((r) => r.json())) as { code: number }).code).toBe(200);
     const refused = page.waitForResponse((r) => r.url().endsWith('/api/terminal/mall/goods/collection'));
     await top(page).locator('[data-test=collect]').click();
-    await refused;
-    await page.waitForTimeout(300);
+    // The refusal is read in the page after its body has come; give the page that turn.
+    await (await refused).finished();
+    await settled(page);
     expect([await hash(page), await logins(page)]).toEqual(['#/pages/buy/detail?id=5', 0]);
     await page.context().close();
   });

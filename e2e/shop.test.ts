@@ -27,10 +27,14 @@ async function uploadInto(page: Page, field: Locator, file: string): Promise<voi
 async function pick(page: Page, option?: string): Promise<void> {
   const picker = page.locator('.van-popup:visible .van-picker').last();
   if (option) {
-    await picker.locator('.van-picker-column__item', { hasText: option }).first().click();
-    await page.waitForTimeout(400);
+    const item = picker.locator('.van-picker-column__item', { hasText: option }).first();
+    await item.click();
+    // The wheel turns to the option before the confirm reads it.
+    await expect.poll(() => item.getAttribute('class')).toContain('van-picker-column__item--selected');
   }
+  const shown = await picker.elementHandle();
   await picker.locator('.van-picker__confirm').click();
+  await shown?.waitForElementState('hidden');
 }
 
 async function fill(field: Locator, text: string): Promise<void> {
@@ -72,7 +76,7 @@ describe('a new shop, from its application to a buyer ordering its listing', () 
     await form.locator('[data-test=submit]').click();
     expect((await applied).postDataJSON()).toMatchObject({ name: '阿林日用百货', trade_type_id: 2, logo: expect.stringMatching(/^\/files\/u\//), business_license: expect.stringMatching(/^\/files\/u\//) });
     await expect.poll(() => toast(page).textContent()).toBe('开启成功');
-    await expect.poll(() => hash(page), { timeout: 5000 }).toBe('#/pages/sale/index');
+    await expect.poll(() => hash(page)).toBe('#/pages/sale/index');
     await expect.poll(() => top(page).locator('[data-test=seller-badge]').textContent()).toBe('审核中');
     await top(page).locator('[data-test=tool-goodAdd]').click();
     await expect.poll(() => toast(page).textContent()).toBe('请等待审核成功');
@@ -158,7 +162,7 @@ describe('a new shop, from its application to a buyer ordering its listing', () 
     });
     await expect.poll(() => toast(page).textContent()).toBe('添加成功');
     expect(creates).toHaveLength(1);
-    await expect.poll(() => hash(page), { timeout: 5000 }).toBe('#/pages/sale/index');
+    await expect.poll(() => hash(page)).toBe('#/pages/sale/index');
     await expect.poll(() => top(page).locator('[data-test=figure-goods] b').textContent()).toBe('1');
     const listed = await callService<{ list: { id: number; name: string }[] }>('/api/terminal/seller/mall/goods/list', { page: 1, page_size: 10 }, shopToken);
     expect(listed.data.list.map((g) => g.name)).toEqual([name]);
@@ -202,7 +206,7 @@ describe('a new shop, from its application to a buyer ordering its listing', () 
     await top(page).locator('[data-test=category]').click();
     await pick(page);
     await top(page).locator('[data-test=save-draft]').click();
-    await expect.poll(() => hash(page), { timeout: 5000 }).toBe('#/pages/sale/index');
+    await expect.poll(() => hash(page)).toBe('#/pages/sale/index');
     await page.goto(baseUrl() + '/#/sale/good');
     const draft = top(page).locator('[data-test=shop-goods]', { hasText: '样品草稿' });
     await expect.poll(() => draft.locator('[data-test=draft-tag]').count()).toBe(1);

@@ -1,4 +1,7 @@
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SCREEN_ROWS } from '../core/screen-rows';
 import type { Screen, ScreenClass } from '../core/screen';
 import { ok } from '../platform/fake/service';
 import { testService, type TestService } from '../../sandbox/testing';
@@ -29,8 +32,14 @@ const first = (field: string, then: (item: unknown, screen: Screen) => unknown) 
   if (Array.isArray(list) && list.length) return then(list[0], screen);
 };
 
+/** The rows a screen's paged list holds so far. */
+const listed = (screen: Screen, field: string): unknown[] => {
+  const list = (screen as unknown as Record<string, { items?: unknown }>)[field]?.items;
+  return Array.isArray(list) ? list : [];
+};
+
 let s: TestService;
-const ids = { unpaid: 0, order: 0, post: 0, cart: '', request: 0, ownRequest: 0, shopGoods: 0, activity: 0, requester: 0 };
+const ids = { unpaid: 0, order: 0, shipped: 0, sellerOrder: 0, post: 0, cart: '', request: 0, ownRequest: 0, shopGoods: 0, activity: 0, requester: 0 };
 
 beforeAll(async () => {
   s = await testService();
@@ -38,6 +47,9 @@ beforeAll(async () => {
   ids.order = one('SELECT id FROM orders WHERE user_id = 38 ORDER BY id LIMIT 1');
   s.db.prepare('UPDATE orders SET expire_at = ? WHERE user_id = 38 AND status = 1').run(Date.now() + 3600000);
   ids.unpaid = one('SELECT id FROM orders WHERE user_id = 38 AND status = 1 ORDER BY id LIMIT 1');
+  ids.shipped = one('SELECT id FROM orders WHERE user_id = 38 AND status = 3 ORDER BY id LIMIT 1');
+  // Shop 1 has orders in every status.
+  ids.sellerOrder = one('SELECT id FROM orders WHERE seller_id = 1 AND status = 2 ORDER BY id LIMIT 1');
   ids.post = one('SELECT id FROM posts ORDER BY id LIMIT 1');
   ids.request = one('SELECT id FROM purchase_requests WHERE status = 1 ORDER BY id LIMIT 1');
   ids.requester = one("SELECT id FROM users WHERE telephone = '13800000201'");
@@ -86,8 +98,9 @@ const targets = (): Target[] => [
   { route: '/pages/my/agree', load: () => import('../screens/pages/my/agree') },
   { route: '/pages/my/agreement?type=1', load: () => import('../screens/pages/my/agreement') },
   { route: '/pages/my/agreement1', load: () => import('../screens/pages/my/agreement1') },
-  { route: '/pages/my/buyed', load: () => import('../screens/pages/my/buyed'), steps: [call('onReachBottom')] },
-  { route: `/pages/my/buyDetail?id=${ids.order}`, load: () => import('../screens/pages/my/buyDetail') },
+  // The tracking pop-up loads its own record.
+  { route: '/pages/my/buyed', load: () => import('../screens/pages/my/buyed'), steps: [call('onReachBottom'), call('onAction', 'logistics', ids.shipped)] },
+  { route: `/pages/my/buyDetail?id=${ids.shipped}`, load: () => import('../screens/pages/my/buyDetail'), steps: [call('onAction', 'logistics', ids.shipped)] },
   { route: '/pages/my/discount', load: () => import('../screens/pages/my/discount') },
   { route: '/pages/my/follow', load: () => import('../screens/pages/my/follow'), steps: [call('onReachBottom')] },
   { route: '/pages/my/loca', load: () => import('../screens/pages/my/loca') },
@@ -101,7 +114,13 @@ const targets = (): Target[] => [
   { route: '/index/web?type=1', load: () => import('../screens/index/web') },
   // Purchase requests: a buyer with requests of their own, and a shop quoting.
   { route: '/pages/release/index', load: () => import('../screens/pages/release/index'), user: ids.requester, steps: [call('onReachBottom')] },
-  { route: `/pages/release/detail?id=${ids.request}`, load: () => import('../screens/pages/release/detail'), user: 3 },
+  // The quote panel loads the shop's goods to choose from.
+  {
+    route: `/pages/release/detail?id=${ids.request}`,
+    load: () => import('../screens/pages/release/detail'),
+    user: 3,
+    steps: [call('onQuote'), call('onGoodsSearch', '收纳'), first('dataLists', (g, sc) => call('onGoodsSubmit', g)(sc)), call('onSendQuote')],
+  },
   { route: '/pages/release/publish', load: () => import('../screens/pages/release/publish'), user: ids.requester },
   { route: '/pages/my/publish', load: () => import('../screens/pages/my/publish'), user: ids.requester, steps: [call('onReachBottom')] },
   { route: `/pages/my/port?id=${ids.ownRequest}`, load: () => import('../screens/pages/my/port'), user: ids.requester },
@@ -112,6 +131,22 @@ const targets = (): Target[] => [
   { route: '/sale/good', load: () => import('../screens/sale/good'), user: 3, steps: [call('onReachBottom')] },
   { route: '/sale/goodAdd', load: () => import('../screens/sale/goodAdd'), user: 3 },
   { route: `/sale/goodAdd?id=${ids.shopGoods}`, load: () => import('../screens/sale/goodAdd'), user: 3 },
+  // The shop's orders (the ship panel loads the carriers, the tracking pop-up its record), settings and figures.
+  {
+    route: '/pages/sale/order',
+    load: () => import('../screens/pages/sale/order'),
+    user: 1,
+    steps: [call('onTab', 2), call('onTab', 3), call('onAction', 'ship', ids.sellerOrder), first('carriers', (c, sc) => call('onCarrier', (c as { id: unknown }).id)(sc)), call('onCourierNo', 'SF1'), call('onConfirmShip'), call('onAction', 'logistics', ids.sellerOrder), call('onReachBottom')],
+  },
+  { route: `/pages/sale/orderDetail?id=${ids.sellerOrder}`, load: () => import('../screens/pages/sale/orderDetail'), user: 1, steps: [call('onAction', 'logistics', ids.sellerOrder), call('onCallBuyer'), call('onCopyReceiver'), call('onReload')] },
+  { route: '/pages/sale/visitor', load: () => import('../screens/pages/sale/visitor'), user: 3, steps: [call('onReachBottom')] },
+  { route: '/pages/sale/fans', load: () => import('../screens/pages/sale/fans'), user: 3, steps: [call('onReachBottom')] },
+  { route: '/sale/data', load: () => import('../screens/sale/data'), user: 3, steps: [call('onPeriod', 'day_7'), call('onPeriod', 'yesterday')] },
+  { route: '/sale/score', load: () => import('../screens/sale/score'), user: 3, steps: [call('onTab', 1), call('onReachBottom')] },
+  { route: '/sale/set', load: () => import('../screens/sale/set'), user: 3, steps: [call('onOpen', '/sale/setCom/setInfo')] },
+  { route: '/sale/setCom/authon', load: () => import('../screens/sale/setCom/authon'), user: 3 },
+  { route: '/sale/setCom/setInfo', load: () => import('../screens/sale/setCom/setInfo'), user: 3, steps: [call('onOpenBusiness'), call('onOpenTrade'), call('onTrade', 1), call('onSave'), call('onReload')] },
+  { route: '/sale/setCom/notice', load: () => import('../screens/sale/setCom/notice'), user: 3, steps: [call('onAdd'), call('onOpenLink', 0), call('onLink', 1), call('onSave')] },
   // Money, both sides.
   { route: '/pages/sale/finance', load: () => import('../screens/pages/sale/finance'), user: 3 },
   { route: '/pages/sale/component/cash', load: () => import('../screens/pages/sale/component/cash'), user: 3 },
@@ -136,7 +171,16 @@ const targets = (): Target[] => [
   { route: '/sale/code', load: () => import('../screens/sale/code'), user: 3 },
   { route: '/my/team', load: () => import('../screens/my/team'), user: 31, steps: [call('onReachBottom')] },
   { route: '/my/about', load: () => import('../screens/my/about'), user: 31 },
+  { route: '/pages/my/index', load: () => import('../screens/pages/my/index'), user: 31, steps: [call('onShow'), call('onHeader'), call('onCounter', 'team'), call('onService')] },
+  { route: '/pages/my/authen', load: () => import('../screens/pages/my/authen'), user: 31, steps: [call('onTab', 'vip'), call('onTab', 'id'), call('onAgree', true), call('onSubmit')] },
+  { route: '/my/info', load: () => import('../screens/my/info'), user: 31, steps: [call('onInput', 'nickname', '新名字'), call('onSave')] },
+  { route: '/my/notice', load: () => import('../screens/my/notice'), user: 31, steps: [(sc) => listed(sc, 'notices').slice(0, 1).map((n) => call('onToggle', n)(sc)), call('onReachBottom')] },
+  { route: '/my/join', load: () => import('../screens/my/join'), user: 31, steps: [call('onOpenType'), call('onAgree', true), call('onSubmit')] },
+  { route: '/my/service', load: () => import('../screens/my/service'), user: 31, steps: [call('onCall')] },
 ];
+
+/** Built screens the run leaves out, with the reason; none today. */
+const SKIPPED: Readonly<Record<string, string>> = {};
 
 const STORE = (user: number) => ({ token: 'fuzz-token', current_user_id: user });
 
@@ -160,6 +204,13 @@ async function realReplies(Cls: ScreenClass, t: Target): Promise<Record<string, 
 }
 
 describe('every built screen under malformed replies', () => {
+  it('runs every built screen, or names why one is left out', () => {
+    const screens = join(import.meta.dirname, '..', 'screens');
+    const built = SCREEN_ROWS.map((r) => r.path).filter((p) => existsSync(join(screens, p + '.ts')) && existsSync(join(screens, p + '.vue')));
+    const run = new Set(targets().map((t) => t.route.split('?')[0]));
+    expect(built.filter((p) => !run.has(p) && !(p in SKIPPED))).toEqual([]);
+  });
+
   it.each(targets().map((t) => [t.route.split('?')[0] + (t.route.includes('cart_ids') ? ' (purchase-list lines)' : ''), t] as const))(
     '%s neither throws, leaves the overlay up, nor stays blank without a way to reload',
     async (_name, given) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ok, refuse, transportFailure } from '../../../platform/fake/service';
 import { harness } from '../../../testing/harness';
-import MyTab, { ENTRY_GROUPS, type MyEntry } from './index';
+import MyTab, { type MyEntry } from './index';
 import { fuzzScreen } from '../../../testing/fuzz';
 
 const LOGGED_IN = {
@@ -21,8 +21,12 @@ async function open(opts: { account?: unknown; shop?: number; token?: string } =
   return { h, s };
 }
 
-const entries = ENTRY_GROUPS.flatMap((g) => g.entries);
-const byText = (text: string): MyEntry => entries.find((e) => e.text === text) as MyEntry;
+/** The entry the user taps, found by the caption they read. */
+function byText(s: MyTab, text: string): MyEntry {
+  const found = s.groups.flatMap((g) => g.entries).find((e) => e.text === text);
+  if (!found) throw new Error(`no entry "${text}" on the My tab`);
+  return found;
+}
 
 describe('my tab: loading', () => {
   it('asks the share card, both carousels, the account and the shop together, and the account and shop again on show', async () => {
@@ -65,22 +69,50 @@ describe('my tab: loading', () => {
   });
 });
 
+// What the user sees in each group, in order, and where a tap leads: logged in, and logged out
+// (an entry open to everyone still opens; any other opens Phone login). "我卖出的" follows the shop.
+const ENTRIES: [group: string, text: string, picture: string, route: string, loggedOut: 'same' | 'login' | 'shop'][] = [
+  ['我的交易', '进货单', 'images/my/buy.png', '/pages/my/car', 'login'],
+  ['我的交易', '我发布的', 'images/my/publish.png', '/pages/my/publish', 'login'],
+  ['我的交易', '我卖出的', 'images/my/sale.png', '/pages/sale/order', 'shop'],
+  ['我的交易', '我买到的', 'images/my/buyed.png', '/pages/my/buyed', 'login'],
+  ['我的推广', '身份认证', 'images/my/people.png', '/pages/my/authen', 'login'],
+  ['我的推广', '我的收益', 'images/my/get.png', '/pages/my/profit', 'login'],
+  ['我的推广', '我的团队', 'images/my/team.png', '/my/team', 'login'],
+  ['我的推广', '我的分享', 'images/my/uc-share.png', '/sale/share?type=my', 'login'],
+  ['我的服务', '店铺收藏', 'images/my/collection.png', '/my/collect?id=1', 'login'],
+  ['我的服务', '商品收藏', 'images/my/good.png', '/my/collect?id=2', 'login'],
+  ['我的服务', '地址管理', 'images/my/loca.png', '/pages/my/loca', 'login'],
+  ['我的服务', '物流入驻', 'images/my/join.png', '/my/join', 'login'],
+  ['我的服务', '消息通知', 'images/my/msg.png', '/my/notice', 'login'],
+  ['我的服务', '客户服务', 'images/my/service.png', '/my/service', 'login'],
+  ['我的服务', '关于我们', 'images/my/about.png', '/my/about', 'same'],
+  ['我的服务', '系统设置', 'images/my/about.png', '/index/setting', 'same'],
+];
+
 describe('my tab: entries and their gates', () => {
-  // Every entry's target, logged in (as the service says) and logged out.
-  it.each(entries.filter((e) => e.gate !== 'shop').map((e) => [e.text, e.route, e.gate] as const))('"%s" opens %s (%s)', async (text, route, gate) => {
-    const { h, s } = await open();
-    await s.onEntry(byText(text));
-    const out = await open({ account: LOGGED_OUT });
-    await out.s.onEntry(byText(text));
-    expect(h.navCalls).toEqual([{ op: 'push', route }]);
-    expect(out.h.navCalls).toEqual([{ op: 'push', route: gate === 'open' ? route : '/pages/index/login' }]);
+  it('shows the three groups with their entries and pictures, in order', async () => {
+    const { s } = await open();
+    expect(s.groups.flatMap((g) => g.entries.map((e) => [g.title, e.text, e.icon]))).toEqual(ENTRIES.map(([group, text, picture]) => [group, text, picture]));
   });
+
+  it.each(ENTRIES.filter((row) => row[4] !== 'shop').map(([, text, , route, loggedOut]) => [text, route, loggedOut] as const))(
+    '"%s" opens %s logged in; logged out it opens %s',
+    async (text, route, loggedOut) => {
+      const { h, s } = await open({ shop: 1 });
+      await s.onEntry(byText(s, text));
+      const out = await open({ account: LOGGED_OUT, shop: 1 });
+      await out.s.onEntry(byText(out.s, text));
+      expect(h.navCalls).toEqual([{ op: 'push', route }]);
+      expect(out.h.navCalls).toEqual([{ op: 'push', route: loggedOut === 'same' ? route : '/pages/index/login' }]);
+    },
+  );
 
   it('until the first account reply arrives every gated entry opens Phone login', async () => {
     const h = harness({ store: { token: 'tok' } });
     h.service.on('/api/terminal/user/index/info', () => ({ hang: true }));
     const s = await h.open(MyTab, '/pages/my/index');
-    await s.onEntry(byText('进货单'));
+    await s.onEntry(byText(s, '进货单'));
     await s.onCounter('team');
     await s.onHeader();
     expect(h.navCalls.map((c) => c.route)).toEqual(['/pages/index/login', '/pages/index/login', '/pages/index/login']);
@@ -99,7 +131,7 @@ describe('my tab: entries and their gates', () => {
     [4, [], '请先开启卖货'],
   ])('"我卖出的" with shop status %s', async (status, nav, toast) => {
     const { h, s } = await open({ shop: status });
-    await s.onEntry(byText('我卖出的'));
+    await s.onEntry(byText(s, '我卖出的'));
     expect(h.navCalls).toEqual(nav);
     expect(h.core.ui.view.slot).toEqual(toast ? { kind: 'toast', text: toast, icon: 'error', duration: 2000 } : null);
   });
@@ -107,13 +139,13 @@ describe('my tab: entries and their gates', () => {
   it('"我卖出的" sees a shop opened since the tab was created, and refuses when the shop record never comes', async () => {
     const { h, s } = await open({ shop: 2 });
     h.service.on('/api/terminal/seller/info', ok({ status: 1 }));
-    await s.onEntry(byText('我卖出的'));
+    await s.onEntry(byText(s, '我卖出的'));
     expect(h.navCalls).toEqual([{ op: 'push', route: '/pages/sale/order' }]);
 
     const lost = await open();
     lost.h.service.on('/api/terminal/seller/info', refuse('服务繁忙'));
     lost.s.shop = {};
-    await lost.s.onEntry(byText('我卖出的'));
+    await lost.s.onEntry(byText(lost.s, '我卖出的'));
     expect(lost.h.navCalls).toEqual([]);
   });
 
@@ -138,7 +170,7 @@ describe('my tab: malformed replies', () => {
       route: '/pages/my/index',
       store: { token: 'tok' },
       samples: { '/api/terminal/user/index/info': LOGGED_IN, '/api/terminal/seller/info': { status: 1 }, '/api/terminal/content/swiper': [{ id: 1, image: '/a.png' }] },
-      steps: [(s) => s.onShow(), (s) => s.onEntry(byText('我卖出的')), (s) => s.onCounter('team')],
+      steps: [(s) => s.onShow(), (s) => s.onEntry(byText(s as MyTab, '我卖出的')), (s) => s.onCounter('team')],
     });
   });
 });

@@ -20,6 +20,29 @@ async function open(info: ScriptedReply | ScriptedReply[], opts: { token?: strin
   return { h, s, toast: () => h.core.ui.view.slot };
 }
 
+// The eleven tiles as the user sees them, in order: caption, picture on the asset host, and
+// the screen each opens for an open shop.
+const TILES: [title: string, icon: string, route: string][] = [
+  ['添加商品', 'good', '/sale/goodAdd'],
+  ['商品管理', 'seller-goods-manage', '/sale/good'],
+  ['订单管理', 'order', '/pages/sale/order'],
+  ['财务管理', 'finance', '/pages/sale/finance'],
+  ['会员认证', 'vip', '/pages/sale/vip'],
+  ['数据中心', 'data', '/sale/data'],
+  ['接洽生意', 'seller-purchase', '/sale/meet'],
+  ['推广分享', 'uc-share', '/sale/share'],
+  ['活动报名', 'activity', '/pages/sale/activity'],
+  ['店铺设置', 'set', '/sale/set'],
+  ['消息通知', 'news', '/my/notice'],
+];
+
+/** The tile the user taps, found by its caption. */
+function tile(s: SellerDashboard, title: string): { id: string } {
+  const found = s.tools.find((t) => t.title === title);
+  if (!found) throw new Error(`no tile "${title}" on the Sell tab`);
+  return found;
+}
+
 describe('sell tab: the shop-state gate', () => {
   it.each([
     [0, 'login'],
@@ -36,8 +59,9 @@ describe('sell tab: the shop-state gate', () => {
 
   it('an open shop opens each tool; under review a tool only says to wait', async () => {
     const { h, s, toast } = await open([ok(record(1)), ok(record(2))]);
-    for (const t of s.tools) await s.onTool(t.id);
-    expect(h.navCalls.map((n) => n.route)).toEqual(s.tools.map((t) => t.route));
+    expect(s.tools.map((t) => [t.title, s.iconOf(t)])).toEqual(TILES.map(([title, icon]) => [title, `/images/sale/${icon}.png`]));
+    for (const [title] of TILES) await s.onTool(tile(s, title).id);
+    expect(h.navCalls.map((n) => n.route)).toEqual(TILES.map(([, , route]) => route));
     h.navCalls.length = 0;
     await s.onShow();
     await s.onTool('goodAdd');
