@@ -7,9 +7,9 @@ import { callService, closeBrowser, openPhone } from './phone';
 
 afterAll(closeBrowser);
 
-// Shops no other browser test uses: 24 edits a seeded listing and its notices, 28 never filled its information in.
+// Shops no other browser test uses: 24 edits a seeded listing and its notices, 21 never filled its information in.
 const EDITING_SHOP = 24;
-const UNSET_SHOP = 28;
+const UNSET_SHOP = 21;
 
 const top = (page: Page) => page.locator('section.screen:visible');
 const route = (page: Page) => top(page).getAttribute('data-route');
