@@ -4,7 +4,7 @@
 // time, default 2), and the long feed is a ratio against its own first pages.
 import { chromium } from 'playwright-core';
 import { feedAppendCost } from './bench/feed';
-import { lighthouseFigures, type PageFigures } from './bench/lighthouse';
+import { lighthouseFigures, lighthouseInProcess, type PageFigures } from './bench/lighthouse';
 import { homeRoundTrips } from './bench/round-trips';
 import { chromiumPath, startSandbox } from './bench/sandbox';
 import { benchScreens, type BenchScreen } from './bench/screens';
@@ -67,7 +67,13 @@ try {
   const queue = [...rest];
   const worker = async () => {
     for (let screen = queue.shift(); screen; screen = queue.shift()) {
-      figures.set(screen.row.path, await lighthouseFigures(`${sandbox.base}/#${screen.route}`, 1, screen.token));
+      const url = `${sandbox.base}/#${screen.route}`;
+      // A run that breaks is shown as broken on its line; the other screens still count.
+      const f = await lighthouseInProcess(url, 1, screen.token).catch((e: unknown): PageFigures => {
+        console.error(e instanceof Error ? e.message : String(e));
+        return { performance: 0, accessibility: 0, lcpMs: NaN, tbtMs: NaN, cls: NaN, failing: ['the run broke'] };
+      });
+      figures.set(screen.row.path, f);
     }
   };
   await Promise.all(Array.from({ length: PARALLEL }, worker));

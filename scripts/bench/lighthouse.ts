@@ -1,3 +1,5 @@
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
@@ -74,4 +76,23 @@ export async function lighthouseFigures(url: string, runs: number, token: string
     cls: median(samples.map((s) => s.cls)),
     failing: [...new Set(samples.flatMap((s) => s.failing))],
   };
+}
+
+/** The same figures from a process of its own, so several screens can be measured side by side. */
+export function lighthouseInProcess(url: string, runs: number, token: string | null): Promise<PageFigures> {
+  return new Promise((resolve, reject) => {
+    // The token goes by the environment, never on a command line that others can list.
+    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'lighthouse-run.ts'), url, String(runs)], {
+      env: { ...process.env, BENCH_TOKEN: token ?? '' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      const last = out.trim().split('\n').pop() ?? '';
+      if (code === 0 && last.startsWith('{')) resolve(JSON.parse(last) as PageFigures);
+      else reject(new Error(`lighthouse run for ${url} ended with ${code}`));
+    });
+  });
 }
