@@ -114,7 +114,8 @@ describe('a long shop feed', () => {
       await expect.poll(() => asked.includes(n), { timeout: 10_000 }).toBe(true);
       await expect.poll(() => top(page).locator('[data-test=shop-goods] [role=listitem]').last().getAttribute('aria-setsize')).toBe(String(Math.min(n * 10, listings.length)));
     }
-    expect(asked).toEqual(Array.from({ length: PAGES }, (_, i) => i + 1));
+    // Page 1 may come before the watch starts, with the load; every later page once, in order.
+    expect(asked.filter((n) => n > 1)).toEqual(Array.from({ length: PAGES - 1 }, (_, i) => i + 2));
     // The last listing of page 41 is drawn at the end, and only cards near the screen are in the page.
     await body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => cardNames(page)).toContain(listings[listings.length - 1]?.name);
@@ -138,7 +139,7 @@ describe('a long shop feed', () => {
     await top(page).locator('.std-header .back').click();
     await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/pages\/buy\/business/);
     await expect.poll(() => scrollTop(page)).toBe(middle);
-    expect(await inView()).toBe(before);
+    await expect.poll(inView).toBe(before);
 
     // Back at the top, the first listing is drawn again.
     await body(page).evaluate((el) => el.scrollTo(0, 0));
