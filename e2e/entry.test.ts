@@ -25,7 +25,9 @@ function watch(page: Page, path: string): Request[] {
 describe('Home', () => {
   it('shows the banners, the menu, the strip and goods cards that open their detail', async () => {
     const page = await openPhone('/pages/index/index');
-    await expect.poll(() => page.locator('[data-test=goods-card]').count()).toBeGreaterThan(10);
+    // The feed draws only the cards near the screen; the list says how many it holds.
+    await expect.poll(() => page.locator('[role=listitem]:has([data-test=goods-card])').first().getAttribute('aria-setsize').then(Number)).toBeGreaterThan(10);
+    expect(await page.locator('[data-test=goods-card]').count()).toBeGreaterThan(0);
     expect(await page.locator('.carousel img').count()).toBeGreaterThan(0);
     expect(await page.locator('[data-test=menu-entry]').count()).toBeGreaterThan(5);
     expect(await page.locator('[data-test=strip-banner]').count()).toBeGreaterThan(0);

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { build } from 'vite';
+import { issueToken } from '../../sandbox/auth';
 import type { Db } from '../../sandbox/db';
 import { openSeededDb } from '../../sandbox/seed';
 import { buildServer } from '../../sandbox/server';
@@ -10,6 +11,10 @@ import { buildServer } from '../../sandbox/server';
 export interface BenchSandbox {
   base: string;
   app: FastifyInstance;
+  /** A login token for a seeded user, as a finished SMS login would give it. */
+  tokenFor(telephone: string): string;
+  /** A service call as the app makes it; the reply's `data`, or null when refused. */
+  call<T>(path: string, body: object, token: string | null): Promise<T | null>;
   close(): Promise<void>;
 }
 
@@ -49,6 +54,16 @@ export async function startSandbox(): Promise<BenchSandbox> {
   return {
     base,
     app,
+    tokenFor(telephone) {
+      const user = db.prepare('SELECT id FROM users WHERE telephone = ?').get(telephone) as { id: number } | undefined;
+      if (!user) throw new Error('no seeded user with the telephone ' + telephone);
+      return issueToken(db, user.id);
+    },
+    async call<T>(path: string, body: object, token: string | null) {
+      const res = await app.inject({ method: 'POST', url: path, payload: body, headers: { authorization: token ?? 'null' } });
+      const reply = res.json<{ code: number; data: T }>();
+      return reply.code === 200 ? reply.data : null;
+    },
     async close() {
       await app.close();
       db.close();

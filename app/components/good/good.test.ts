@@ -1,8 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
-import { FIRST_CARDS, stableRuns } from './progressive';
+import { describe, expect, it } from 'vitest';
 import Good from './good.vue';
 import type { GoodsRecord } from './routes';
 
@@ -50,38 +48,5 @@ describe('the goods card list', () => {
     [true, []],
   ])('an empty list with the flag %s shows %j', (noEmpty, shown) => {
     expect(mountList([], noEmpty).findAll('.empty').map((e) => e.text())).toEqual(shown);
-  });
-
-  it('draws a long reply a screenful first and the rest in later tasks, and a next page after it', async () => {
-    vi.useFakeTimers();
-    try {
-      const list = Array.from({ length: 50 }, (_, i) => card(i + 1, 2, 0));
-      const w = mountList(list);
-      expect(w.findAll('[data-test=goods-card]')).toHaveLength(FIRST_CARDS);
-      await vi.runAllTimersAsync();
-      expect(w.findAll('[data-test=goods-card]')).toHaveLength(50);
-      await w.setProps({ list: [...list, ...Array.from({ length: 10 }, (_, i) => card(100 + i, 2, 0))] });
-      await vi.runAllTimersAsync();
-      await nextTick();
-      expect(w.findAll('[data-test=goods-card]')).toHaveLength(60);
-      await w.setProps({ list: [card(500, 2, 0), card(501, 2, 0)] });
-      expect(w.findAll('[data-test=goods-card-body] .name').map((n) => n.text())).toEqual(['货500', '货501']);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('keeps the runs already drawn as they are when the list grows, and cuts anew when it changes', () => {
-    const a = [1, 2, 3, 4, 5, 6, 7];
-    const first = stableRuns(a, 7, 3, []);
-    expect(first).toEqual([[1, 2, 3], [4, 5, 6], [7]]);
-    const grown = stableRuns([...a, 8, 9, 10], 10, 3, first);
-    expect(grown).toEqual([[1, 2, 3], [4, 5, 6], [7, 8, 9], [10]]);
-    expect(grown[0]).toBe(first[0]);
-    expect(grown[1]).toBe(first[1]);
-    const replaced = stableRuns([0, 2, 3, 4], 4, 3, grown);
-    expect(replaced).toEqual([[0, 2, 3], [4]]);
-    expect(replaced[0]).not.toBe(grown[0]);
-    expect(stableRuns(a, 2, 3, first)).toEqual([[1, 2]]);
   });
 });
