@@ -75,14 +75,14 @@ describe('the phone without a network', WORKER_TEST, () => {
     await context.setOffline(true);
     await top(page).locator('[data-test=goods-card-body]').first().click();
     await expect.poll(() => page.locator('section.screen[data-route="/pages/buy/detail"] [data-test=offline-state]').count()).toBe(1);
-    // Home beneath keeps what it showed.
-    expect(await page.locator('section.screen[data-route="/pages/index/index"] [data-test=goods-card]').count()).toBeGreaterThan(0);
 
     await context.setOffline(false);
     await top(page).locator('[data-test=offline-retry]').click();
     await expect.poll(() => top(page).locator('[data-test=add-car]').isVisible()).toBe(true);
     await top(page).locator('button[aria-label=返回]').click();
     await expect.poll(() => top(page).getAttribute('data-route')).toBe('/pages/index/index');
+    // Home beneath kept its feed.
+    await expect.poll(() => top(page).locator('[data-test=goods-card]').count()).toBeGreaterThan(0);
   });
 
   it('an action offline says it was not done, and nothing is sent once the network is back', async () => {

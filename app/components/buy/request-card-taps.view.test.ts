@@ -47,6 +47,8 @@ describe('what a tap on a request card does, by host', () => {
     { ...leads, part: 'quote', pushed: [], quoting: true },
   ])("on $host, the card's $part", async ({ open, part, pushed, quoting }) => {
     const host = await open();
+    // One request, one card: a second copy would take the tap in its place.
+    expect(host.view.findAll('[data-test=request-card]')).toHaveLength(1);
     await host.view.get(`[data-test=request-card-${part}]`).trigger('click');
     await host.h.settle();
     expect([host.h.navCalls, host.quoting()]).toEqual([pushed, quoting]);
