@@ -78,9 +78,9 @@ function explain(type: number, planType: number): string {
 }
 
 const CONTENT_TAIL = [
-  '<h4>活动规则</h4>',
+  '<h3>活动规则</h3>',
   '<ol><li>报名商家须已开通店铺并上架不少于10款在售商品；</li><li>活动商品价格须低于近30天最低成交价；</li><li>平台将在报名成功后24小时内安排展示位。</li></ol>',
-  '<h4>联系我们</h4><p>活动咨询请点击页面右下角“客服”。</p>',
+  '<h3>联系我们</h3><p>活动咨询请点击页面右下角“客服”。</p>',
 ].join('');
 
 function content(id: number, intro: string): string {
