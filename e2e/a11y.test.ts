@@ -4,8 +4,7 @@ import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SCREEN_ROWS } from '../app/core/screen-rows';
-import { demoTelephone } from '../sandbox/seed/core';
-import { REQUEST_BUYER_PHONES } from '../sandbox/seed/requests';
+import { screenQueries, viewerOf, VIEWER_TELEPHONES, type SignedViewer } from '../scripts/screen-visits';
 import { apiLogin } from './login';
 import { callService, closeBrowser, openPhone } from './phone';
 
@@ -15,38 +14,15 @@ afterAll(closeBrowser);
 const SCREENS = join(import.meta.dirname, '..', 'app', 'screens');
 const BUILT = SCREEN_ROWS.map((row) => row.path).filter((p) => existsSync(join(SCREENS, p + '.ts')) && existsSync(join(SCREENS, p + '.vue')));
 
-/** Who looks at a screen: the seeded users whose data fills it. */
-type Viewer = 'guest' | 'buyer' | 'orders' | 'shop' | 'requester';
-const TELEPHONES: Record<Exclude<Viewer, 'guest'>, string> = {
-  buyer: demoTelephone(31), // purchase list, addresses, papers, requests, a team
-  orders: demoTelephone(38), // orders in every status
-  shop: demoTelephone(3), // a shop with a card, a paid deposit and orders
-  requester: REQUEST_BUYER_PHONES[0] ?? '', // pages of own requests with quotes
-};
-const REQUEST_SCREENS = new Set(['/pages/my/publish', '/pages/my/port']);
-const ORDER_SCREENS = new Set(['/pages/my/buyed', '/pages/my/buyDetail', '/pages/my/pay', '/pages/my/agree']);
-const BUYER_SCREENS = new Set(['/pages/buy/detail']);
-const GUEST_SCREENS = new Set(['/pages/index/index', '/pages/index/start', '/pages/index/login', '/pages/auth/login', '/pages/index/location', '/pages/index/search']);
-
-function viewerOf(path: string): Viewer {
-  if (GUEST_SCREENS.has(path)) return 'guest';
-  if (BUYER_SCREENS.has(path)) return 'buyer';
-  if (ORDER_SCREENS.has(path)) return 'orders';
-  if (REQUEST_SCREENS.has(path)) return 'requester';
-  if (path.startsWith('/pages/sale/') || path.startsWith('/sale/')) return 'shop';
-  if (path.startsWith('/pages/my/') || path.startsWith('/my/') || path === '/pages/release/publish') return 'buyer';
-  return 'guest';
-}
-
 interface Listed {
   list: { id: number; status?: number }[];
 }
 
-const tokens: Partial<Record<Viewer, string>> = {};
-const queries: Record<string, string> = {};
+const tokens = {} as Record<SignedViewer, string>;
+let queries: Record<string, string> = {};
 
-async function firstId(path: string, token: string, body: object = {}, pick: (row: Listed['list'][number]) => boolean = () => true): Promise<number> {
-  const reply = await callService<Listed>(path, { page: 1, page_size: 20, ...body }, token);
+async function firstId(path: string, token: string | null, body: object = {}, pick: (row: Listed['list'][number]) => boolean = () => true): Promise<number> {
+  const reply = await callService<Listed>(path, { page: 1, page_size: 20, ...body }, token ?? 'null');
   const row = reply.data?.list?.find(pick);
   if (!row) throw new Error(`no seeded row from ${path}: ${reply.error}`);
   return row.id;
@@ -54,34 +30,8 @@ async function firstId(path: string, token: string, body: object = {}, pick: (ro
 
 // Screens that open on a record get one of the seeded records their viewer can see.
 beforeAll(async () => {
-  for (const [viewer, telephone] of Object.entries(TELEPHONES)) tokens[viewer as Viewer] = await apiLogin(telephone);
-  const { buyer, orders, shop, requester } = tokens as Record<Exclude<Viewer, 'guest'>, string>;
-  const order = await firstId('/api/terminal/user/order/list', orders, { type: 0 });
-  const unpaid = await firstId('/api/terminal/user/order/list', orders, { type: 0 }, (r) => r.status === 1);
-  const request = await firstId('/api/terminal/mall/purchase/recommend/list', 'null');
-  const ownRequest = await firstId('/api/terminal/user/publish/purchase/list', requester);
-  const activity = await firstId('/api/terminal/seller/activity/list', shop);
-  Object.assign(queries, {
-    '/pages/buy/detail': 'id=5',
-    '/pages/buy/business': 'id=3',
-    '/pages/buy/type': 'tag=0',
-    '/pages/release/detail': `id=${request}`,
-    '/pages/sale/orderDetail': `id=${await firstId('/api/terminal/seller/mall/order/list', shop, { type: 0 })}`,
-    '/pages/sale/activityDetail': `id=${activity}`,
-    '/pages/sale/activitySub': `id=${activity}`,
-    '/pages/my/preOrder': 'goods_id=12&num=10',
-    '/pages/my/port': `id=${ownRequest}`,
-    '/pages/my/buyDetail': `id=${order}`,
-    '/pages/my/pay': `order_type=1&order_id=${unpaid}`,
-    '/pages/my/locaAdd': `id=${await firstId('/api/terminal/user/address/list', buyer)}`,
-    '/pages/my/agreement': 'type=buyer',
-    '/sale/goodAdd': `id=${await firstId('/api/terminal/seller/mall/goods/list', shop)}`,
-    '/sale/share': 'type=my',
-    '/index/web': 'type=privacy',
-    '/index/imageText': 'id=1&title=' + encodeURIComponent('行业资讯'),
-    '/index/imageTextDetail': 'id=1',
-    '/index/hotGoods': 'id=1&title=' + encodeURIComponent('热卖'),
-  });
+  for (const [viewer, telephone] of Object.entries(VIEWER_TELEPHONES)) tokens[viewer as SignedViewer] = await apiLogin(telephone);
+  queries = await screenQueries(firstId, tokens);
 }, 120_000);
 
 interface Finding {
@@ -93,7 +43,8 @@ interface Finding {
 /** Opens a screen as its viewer and waits until its records are drawn and nothing is loading. */
 async function openLoaded(path: string): Promise<{ page: Page; errors: string[] }> {
   const query = queries[path];
-  const token = tokens[viewerOf(path)];
+  const viewer = viewerOf(path);
+  const token = viewer === 'guest' ? undefined : tokens[viewer];
   const page = await openPhone(query ? `${path}?${query}` : path, token ? { token } : {});
   const errors: string[] = [];
   page.on('console', (m) => {
