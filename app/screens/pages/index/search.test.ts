@@ -59,6 +59,20 @@ describe('searching', () => {
     const { screen } = await openSearch();
     expect(screen.hotKeywords).toEqual(['T恤', '零食']);
     expect(screen.hotSellers.map((s) => s.id)).toEqual([4]);
+    expect(screen.hotSettled).toBe(true);
+  });
+
+  it('shows the hot lists only once both have answered, so the later one moves nothing', async () => {
+    const h = harness();
+    let answerKeywords: () => void = () => undefined;
+    h.service.on('/api/terminal/search/hot/keyword', () => new Promise((resolve) => (answerKeywords = () => resolve(ok(['T恤'])))));
+    h.service.on('/api/terminal/search/hot/seller', ok({ list: [{ id: 4, name: '锦程' }] }));
+    const screen = await h.open(Search, '/pages/index/search');
+    expect(screen.hotSellers).toHaveLength(1);
+    expect(screen.hotSettled).toBe(false);
+    answerKeywords();
+    await h.settle();
+    expect(screen.hotSettled).toBe(true);
   });
 
   it('searches each results tab at most once per keyword', async () => {

@@ -27,14 +27,17 @@ export default class Search extends Screen {
   history: string[] = [];
   hotKeywords: string[] = [];
   hotSellers: SellerRecord[] = [];
+  /** Both hot lists have answered: they appear together, so the later one pushes nothing down. */
+  hotSettled = false;
   /** Bumped whenever the results are reset, so a reply for an earlier search is dropped. */
   private generation = 0;
   private inFlight = new Set<ResultTab>();
 
   override onLoad(): void {
     this.history = this.ctx.store.searchHistory();
-    void this.getHotKeywords();
-    void this.getHotSellers();
+    void Promise.allSettled([this.getHotKeywords(), this.getHotSellers()]).then(() => {
+      this.hotSettled = true;
+    });
   }
 
   async getHotKeywords(): Promise<void> {

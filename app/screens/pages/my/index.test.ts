@@ -49,6 +49,20 @@ describe('my tab: loading', () => {
     expect([out.avatar, out.vipName]).toEqual(['/files/pic/avatar/0.svg', '']);
   });
 
+  it.each([
+    ['answers', ok([{ id: 1, image: '/top.png' }]), 1],
+    ['fails', transportFailure(), 0],
+  ])('holds the top carousel\'s room until its reply %s, then shows what came', async (_case, reply, shown) => {
+    const h = harness({ store: { token: 'tok', current_user_id: 21 } });
+    let answer: () => void = () => undefined;
+    h.service.on('/api/terminal/content/swiper', (req) => (req.data.type === 'uc_top' ? new Promise((resolve) => (answer = () => resolve(reply))) : ok([])));
+    const s = await h.open(MyTab, '/pages/my/index');
+    expect(s.topBannersSettled).toBe(false);
+    answer();
+    await h.settle();
+    expect([s.topBannersSettled, s.topBanners.length]).toEqual([true, shown]);
+  });
+
   it('keeps the last account record when a later call fails, and offers a reload only when none ever came', async () => {
     const { h, s } = await open();
     h.service.on('/api/terminal/user/index/info', transportFailure());

@@ -90,6 +90,8 @@ const banners = (v: unknown): BannerRecord[] => listOf<unknown>(v).filter(isReco
 /** The My tab: the user's card and counters, and the entries to the account's screens. */
 export default class MyTab extends Screen {
   topBanners: BannerRecord[] = [];
+  /** The top banners have answered; until then the view keeps their room, so nothing below jumps. */
+  topBannersSettled = false;
   bottomBanners: BannerRecord[] = [];
   account: AccountRecord = {};
   /** The account record; the header offers a reload only while none has ever come. */
@@ -165,7 +167,11 @@ export default class MyTab extends Screen {
   }
 
   async getTopBanners(): Promise<void> {
-    this.topBanners = banners(await this.ctx.api.post('/api/terminal/content/swiper', { type: 'uc_top' }));
+    try {
+      this.topBanners = banners(await this.ctx.api.post('/api/terminal/content/swiper', { type: 'uc_top' }));
+    } finally {
+      this.topBannersSettled = true;
+    }
   }
 
   async getBottomBanners(): Promise<void> {
