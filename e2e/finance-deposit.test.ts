@@ -13,7 +13,9 @@ async function depositValue(telephone: string): Promise<{ paid: boolean; text: s
   const info = await callService<{ is_earnest_amount: boolean }>('/api/terminal/seller/financial/info', {}, token);
   const page = await openPhone('/pages/sale/finance', { token });
   const value = top(page).locator('[data-test=deposit] .value');
-  await expect.poll(() => value.textContent()).toMatch(/保证金/);
+  // The row reads unpaid until the figures come, so wait for the text the service's figure gives.
+  const expected = info.data.is_earnest_amount ? '已缴纳保证金 >' : '缴纳保证金 >';
+  await expect.poll(async () => (await value.textContent())?.trim()).toBe(expected);
   const seen = await value.evaluate((el) => {
     const rgb = (css: string) => (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
     const luminance = (c: number[]) => {

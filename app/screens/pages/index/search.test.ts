@@ -59,7 +59,7 @@ describe('searching', () => {
     const { screen } = await openSearch();
     expect(screen.hotKeywords).toEqual(['T恤', '零食']);
     expect(screen.hotSellers.map((s) => s.id)).toEqual([4]);
-    expect(screen.hotSettled).toBe(true);
+    expect(screen.hotAnswered.settled).toBe(true);
   });
 
   it('shows the hot lists only once both have answered, so the later one moves nothing', async () => {
@@ -69,10 +69,10 @@ describe('searching', () => {
     h.service.on('/api/terminal/search/hot/seller', ok({ list: [{ id: 4, name: '锦程' }] }));
     const screen = await h.open(Search, '/pages/index/search');
     expect(screen.hotSellers).toHaveLength(1);
-    expect(screen.hotSettled).toBe(false);
+    expect(screen.hotAnswered.settled).toBe(false);
     answerKeywords();
     await h.settle();
-    expect(screen.hotSettled).toBe(true);
+    expect(screen.hotAnswered.settled).toBe(true);
   });
 
   it('searches each results tab at most once per keyword', async () => {

@@ -2,6 +2,7 @@ import type { SearchGoods } from '@contract/entry';
 import type { Loose } from '@contract/define';
 import { sellerRoute, type SellerRecord } from '../../../components/good/routes';
 import { Screen } from '../../../core/screen';
+import { Answered } from '../../../components/held-room/answered';
 
 export type SearchGoodsRecord = Loose<SearchGoods>;
 export type SearchState = 'init' | 'goods' | 'seller';
@@ -27,17 +28,15 @@ export default class Search extends Screen {
   history: string[] = [];
   hotKeywords: string[] = [];
   hotSellers: SellerRecord[] = [];
-  /** Both hot lists have answered: they appear together, so the later one pushes nothing down. */
-  hotSettled = false;
+  /** Both hot lists appear together, so the later one pushes nothing down. */
+  readonly hotAnswered = new Answered();
   /** Bumped whenever the results are reset, so a reply for an earlier search is dropped. */
   private generation = 0;
   private inFlight = new Set<ResultTab>();
 
   override onLoad(): void {
     this.history = this.ctx.store.searchHistory();
-    void Promise.allSettled([this.getHotKeywords(), this.getHotSellers()]).then(() => {
-      this.hotSettled = true;
-    });
+    void this.hotAnswered.wait(() => Promise.allSettled([this.getHotKeywords(), this.getHotSellers()]));
   }
 
   async getHotKeywords(): Promise<void> {

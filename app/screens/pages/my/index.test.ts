@@ -57,10 +57,10 @@ describe('my tab: loading', () => {
     let answer: () => void = () => undefined;
     h.service.on('/api/terminal/content/swiper', (req) => (req.data.type === 'uc_top' ? new Promise((resolve) => (answer = () => resolve(reply))) : ok([])));
     const s = await h.open(MyTab, '/pages/my/index');
-    expect(s.topBannersSettled).toBe(false);
+    expect(s.topBannersAnswered.settled).toBe(false);
     answer();
     await h.settle();
-    expect([s.topBannersSettled, s.topBanners.length]).toEqual([true, shown]);
+    expect([s.topBannersAnswered.settled, s.topBanners.length]).toEqual([true, shown]);
   });
 
   it('keeps the last account record when a later call fails, and offers a reload only when none ever came', async () => {

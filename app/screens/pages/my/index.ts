@@ -2,6 +2,7 @@ import type { AccountIndex } from '@contract/account';
 import type { Loose } from '@contract/define';
 import type { ContentBanner } from '@contract/entry';
 import type { Static } from 'typebox';
+import { Answered } from '../../../components/held-room/answered';
 import { MainRecord, isRecord, listOf } from '../../../components/load-failed/main-record';
 import { shownAvatar } from '../../../core/avatar';
 import { asset } from '../../../core/config';
@@ -90,8 +91,7 @@ const banners = (v: unknown): BannerRecord[] => listOf<unknown>(v).filter(isReco
 /** The My tab: the user's card and counters, and the entries to the account's screens. */
 export default class MyTab extends Screen {
   topBanners: BannerRecord[] = [];
-  /** The top banners have answered; until then the view keeps their room, so nothing below jumps. */
-  topBannersSettled = false;
+  readonly topBannersAnswered = new Answered();
   bottomBanners: BannerRecord[] = [];
   account: AccountRecord = {};
   /** The account record; the header offers a reload only while none has ever come. */
@@ -167,11 +167,7 @@ export default class MyTab extends Screen {
   }
 
   async getTopBanners(): Promise<void> {
-    try {
-      this.topBanners = banners(await this.ctx.api.post('/api/terminal/content/swiper', { type: 'uc_top' }));
-    } finally {
-      this.topBannersSettled = true;
-    }
+    this.topBanners = banners(await this.topBannersAnswered.wait(() => this.ctx.api.post('/api/terminal/content/swiper', { type: 'uc_top' })));
   }
 
   async getBottomBanners(): Promise<void> {

@@ -13,6 +13,7 @@ import { buildRoute } from '../../../core/route';
 import { Screen, type TimelineCard } from '../../../core/screen';
 import { sharerId } from '../../../core/share';
 import type { ShareCard } from '../../../platform/types';
+import { Answered } from '../../../components/held-room/answered';
 
 export type Content = 'sale' | 'buy';
 export type Filter = 'recommend' | 'follow' | 'city';
@@ -45,6 +46,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 /** The Publish tab: the two ways to publish, banners, and goods on clearance or open requests. */
 export default class RequestMarket extends Screen {
   banner: BannerRecord[] = [];
+  readonly bannerAnswered = new Answered();
   contentActive: Content = 'sale';
   active: Filter = 'recommend';
   /** Goods on clearance ("sale") and open requests ("buy"); only the list of the content shown is asked. */
@@ -73,7 +75,7 @@ export default class RequestMarket extends Screen {
   }
 
   async getBanner(): Promise<void> {
-    this.banner = records(await this.ctx.api.post('/api/terminal/content/swiper', { type: 'publish' }));
+    this.banner = records(await this.bannerAnswered.wait(() => this.ctx.api.post('/api/terminal/content/swiper', { type: 'publish' })));
   }
 
   async getAuthen(): Promise<void> {
