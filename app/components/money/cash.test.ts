@@ -25,6 +25,21 @@ describe('withdrawal: the amount', () => {
     expect([s.hasDeal, s.deal.actual_amount]).toEqual([true, '296.20']);
   });
 
+  it('an amount typed before the balance came is kept and priced once the limits are here', async () => {
+    const h = harness({ store: { token: 'tok' } });
+    const prefix = '/api/terminal/seller/financial/';
+    let answer: () => void = () => undefined;
+    h.service.on(prefix + 'withdraw/config', () => new Promise<ScriptedReply>((resolve) => (answer = () => resolve(ok(CONFIG))))).on(prefix + 'withdraw/amount', ok(DEAL));
+    const s = await h.open(cashScreen('seller'), '/pages/sale/component/cash');
+    s.onAmount('100');
+    const blurred = s.onAmountBlur();
+    await h.settle();
+    expect([s.form.amount, h.service.sent(prefix + 'withdraw/amount')]).toEqual(['100', []]);
+    answer();
+    await blurred;
+    expect([s.form.amount, h.service.last(prefix + 'withdraw/amount')?.data]).toEqual(['100', { amount: 100 }]);
+  });
+
   it('a balance under the minimum says so instead of offering an amount, and asks nothing', async () => {
     const { h, s, prefix } = await open('seller', { ...CONFIG, balance: '3.00' });
     s.onAmount('5');

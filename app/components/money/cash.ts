@@ -28,13 +28,15 @@ export abstract class Withdrawal extends Screen {
   readonly code = new MoneyCode(this.ctx);
   /** A request is on its way, or filed and about to leave: nothing more is sent. */
   submitting = false;
+  private configLoad: Promise<void> = Promise.resolve();
 
   override async onShow(): Promise<void> {
     await this.getConfig();
   }
 
   async getConfig(): Promise<void> {
-    await loadMain<WithdrawData>(this, () => this.ctx.api.post(this.money.withdrawConfig), (r) => (this.data = r));
+    this.configLoad = loadMain<WithdrawData>(this, () => this.ctx.api.post(this.money.withdrawConfig), (r) => (this.data = r));
+    await this.configLoad;
     if (this.state !== 'ready') return;
     this.form.type = chooseMethod(this.form.type, this.methods);
     if (!isOn(this.data.is_wx) && !isOn(this.data.is_bind_bank)) {
@@ -66,13 +68,23 @@ export abstract class Withdrawal extends Screen {
 
   /** Leaving the amount input keeps it payable, then asks what it costs. */
   async onAmountBlur(): Promise<void> {
-    if (this.form.amount.trim() === '') return;
+    if (this.form.amount.trim() === '' || !(await this.limitsKnown())) return;
     await this.settleAmount(Number(this.form.amount));
   }
 
   async onAll(): Promise<void> {
+    if (!(await this.limitsKnown())) return;
     this.form.amount = figure(this.data.balance);
     await this.settleAmount(limitOf(this.data.balance, 0));
+  }
+
+  /**
+   * An amount typed while the balance and limits are still on their way is checked once they
+   * are here; checked against none, it would be wiped as over a balance of 0.
+   */
+  private async limitsKnown(): Promise<boolean> {
+    await this.configLoad.catch(() => undefined);
+    return this.state === 'ready';
   }
 
   private async settleAmount(typed: number): Promise<void> {
