@@ -34,3 +34,20 @@ describe('the deposit button by the status sent', () => {
     expect(h.service.sent('/api/terminal/seller/financial/earnest/apply').length).toBe(button === '立即支付' ? 1 : 0);
   });
 });
+
+describe('the deposit button while the record loads', () => {
+  it('stays disabled until the record is there, so a tap never meets a button that does nothing', async () => {
+    const h = harness({ store: { token: 't' } });
+    let answer: () => void = () => undefined;
+    h.service.on('/api/terminal/seller/financial/earnest', () => new Promise((resolve) => (answer = () => resolve(ok({ ...RECORD, status: 0 })))));
+    const screen = reactive(await h.open(Deposit, '/pages/sale/component/promise')) as Deposit;
+    const view = mount(DepositView, { props: { screen }, global: { plugins: [Vant] } });
+    await flushPromises();
+    expect(view.get('[data-test=pay]').attributes('disabled')).toBeDefined();
+    answer();
+    await h.settle();
+    const loaded = mount(DepositView, { props: { screen }, global: { plugins: [Vant] } });
+    await flushPromises();
+    expect(loaded.get('[data-test=pay]').attributes('disabled')).toBeUndefined();
+  });
+});
