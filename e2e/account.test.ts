@@ -23,6 +23,13 @@ async function choosePicture(page: Page, control: ReturnType<Page['locator']>): 
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
 }
 
+/** The My tab as a logged-in user sees it: its gated entries read the account the service sends. */
+async function openMyTab(token: string): Promise<Page> {
+  const page = await openPhone('/pages/my/index', { token });
+  await top(page).locator('[data-test=telephone]').waitFor();
+  return page;
+}
+
 async function sandboxPost(path: string, body: object, token?: string): Promise<{ code: number; error: string }> {
   const res = await fetch(baseUrl() + path, {
     method: 'POST',
@@ -35,7 +42,7 @@ async function sandboxPost(path: string, body: object, token?: string): Promise<
 describe('my account in the browser', () => {
   it('a new user submits person papers with two pictures, waits for review, and once passed publishes instead of authenticating', async () => {
     const token = await apiLogin('13800000511');
-    const page = await openPhone('/pages/my/index', { token });
+    const page = await openMyTab(token);
     await top(page).locator('[data-test="entry-身份认证"]').click();
     await expect.poll(() => route(page)).toBe('/pages/my/authen');
     const screen = top(page);
@@ -121,7 +128,7 @@ describe('my account in the browser', () => {
     const shopToken = await apiLogin(demoTelephone(pre.data.goods_list[0].id));
     expect(await sandboxPost(`/sandbox/orders/${orderId}/ship`, {}, shopToken)).toMatchObject({ code: 200 });
 
-    const page = await openPhone('/pages/my/index', { token });
+    const page = await openMyTab(token);
     await top(page).locator('[data-test="entry-消息通知"]').click();
     await expect.poll(() => route(page)).toBe('/my/notice');
     const notice = top(page).locator('[data-test=notice]').first();
@@ -147,7 +154,7 @@ describe('my account in the browser', () => {
     const friend = await apiLogin('13800000515');
     await callService('/api/terminal/user/recommend', { recommend_uid: await userId(token) }, friend);
 
-    const page = await openPhone('/pages/my/index', { token });
+    const page = await openMyTab(token);
     const figure = (key: string) => top(page).locator(`[data-test=counter-${key}] b`).textContent();
     await expect.poll(() => figure('follow')).toBe('2');
     expect([await figure('collection'), await figure('team'), await figure('profit')]).toEqual(['1', '1', '0.00']);
