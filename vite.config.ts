@@ -1,12 +1,13 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
-import { VantResolver } from '@vant/auto-import-resolver';
+import { vantDirect } from './scripts/vite/vant-direct';
 import { fileURLToPath } from 'node:url';
 import { iconFontFile } from './scripts/vite/icon-font';
 import { offlineShell } from './scripts/vite/offline-shell';
 import { precompress } from './scripts/vite/precompress';
 import { preloadFirstScreen } from './scripts/vite/preload-home';
+import { lazyChunks } from './scripts/vite/lazy-chunks';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -23,7 +24,7 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: { ...adapters(mode), '@app': here('app'), '@contract': here('contract') } },
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: here('components.d.ts'), dirs: [] }),
+    Components({ resolvers: [vantDirect()], dts: here('components.d.ts'), dirs: [] }),
     iconFontFile({ cacheDir: here('node_modules/.cache/velkano'), appDir: here('app'), vantDir: here('node_modules/vant/es') }),
     preloadFirstScreen(
       {
@@ -41,7 +42,9 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: 'es2020',
     // Every screen is its own lazy chunk (see app/shell/screens.ts), so the first visit to
-    // Home downloads only the shell, Home and what they share.
+    // Home downloads only the shell, Home and what they share. What the later screens share
+    // is merged into fewer files than the bundler alone would make.
+    rolldownOptions: { output: { codeSplitting: lazyChunks() } },
   },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080', '/sandbox': 'http://127.0.0.1:8080' } },
 }));

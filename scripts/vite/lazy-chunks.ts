@@ -1,0 +1,101 @@
+import type { ChunkingContext, CodeSplittingOptions, ModuleInfo } from 'rolldown';
+import { mergePieces, type LoadCosts, type Piece } from './merge-pieces';
+
+// On a slow phone over HTTP/1.1 (six connections) one more file costs about a sixth of a
+// round trip, ~25 ms; 25 KB of unminified source is about as much once minified and
+// compressed.
+const COSTS: LoadCosts = { perFile: 25, perByte: 1 / 1000 };
+
+const styled = (id: string): boolean => /\.css$|[?&]type=style/.test(id);
+
+/** A screen's class and view load together, so they count as one user of a piece. */
+const userOf = (id: string): string => {
+  const path = id.split('?')[0] as string;
+  const at = path.indexOf('/app/screens/');
+  return at < 0 ? path : path.slice(at).replace(/\.(ts|vue)$/, '');
+};
+
+function reachable(from: string, ctx: ChunkingContext, stop: ReadonlySet<string>, dynamic: boolean): Set<string> {
+  const out = new Set<string>();
+  const todo = [from];
+  while (todo.length) {
+    const id = todo.pop() as string;
+    if (out.has(id) || stop.has(id)) continue;
+    out.add(id);
+    const info = ctx.getModuleInfo(id);
+    if (!info) continue;
+    todo.push(...info.importedIds);
+    if (dynamic) todo.push(...info.dynamicallyImportedIds);
+  }
+  return out;
+}
+
+function findEntry(from: string, ctx: ChunkingContext): string | null {
+  const seen = new Set<string>();
+  const todo = [from];
+  while (todo.length) {
+    const id = todo.pop() as string;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const info: ModuleInfo | null = ctx.getModuleInfo(id);
+    if (!info) continue;
+    if (info.isEntry) return id;
+    todo.push(...info.importers, ...info.dynamicImporters);
+  }
+  return null;
+}
+
+/**
+ * Which chunk each module goes to: what the first screen loads stays together; every other
+ * module is in a piece with the modules the same screens load, and pieces are merged where
+ * that makes first visits cheaper in sum (see merge-pieces.ts).
+ */
+function planChunks(from: string, ctx: ChunkingContext): Map<string, string> {
+  const plan = new Map<string, string>();
+  const entry = findEntry(from, ctx);
+  if (!entry) return plan;
+  const initial = reachable(entry, ctx, new Set(), false);
+  for (const id of initial) plan.set(id, 'index');
+  const all = reachable(entry, ctx, new Set(), true);
+  const lazyEntries = new Set<string>();
+  for (const id of all) for (const d of ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []) if (!initial.has(d)) lazyEntries.add(d);
+
+  const users = new Map<string, Set<string>>();
+  for (const e of lazyEntries) {
+    for (const id of reachable(e, ctx, initial, false)) {
+      if (lazyEntries.has(id)) continue;
+      let set = users.get(id);
+      if (!set) users.set(id, (set = new Set()));
+      set.add(userOf(e));
+    }
+  }
+  const byUsers = new Map<string, { ids: string[]; piece: Piece }>();
+  for (const [id, set] of users) {
+    const key = [...set].sort().join('|');
+    let entryOf = byUsers.get(key);
+    if (!entryOf) byUsers.set(key, (entryOf = { ids: [], piece: { key, users: set, bytes: 0, styled: false } }));
+    entryOf.ids.push(id);
+    entryOf.piece.bytes += ctx.getModuleInfo(id)?.code?.length ?? 0;
+    entryOf.piece.styled ||= styled(id);
+  }
+  const groups = mergePieces([...byUsers.values()].map((v) => v.piece), COSTS);
+  groups.forEach((keys, n) => {
+    for (const key of keys) for (const id of byUsers.get(key)?.ids ?? []) plan.set(id, `shared${n}`);
+  });
+  return plan;
+}
+
+/** The bundler's code splitting, with fewer and larger files for the screens loaded later. */
+export function lazyChunks(): CodeSplittingOptions {
+  let plan: Map<string, string> | null = null;
+  const nameOf = (id: string, ctx: ChunkingContext): string | null => {
+    plan ??= planChunks(id, ctx);
+    return plan.get(id) ?? null;
+  };
+  return {
+    groups: [
+      { name: (id, ctx) => (nameOf(id, ctx) === 'index' ? 'index' : null), priority: 2 },
+      { name: (id, ctx) => { const n = nameOf(id, ctx); return n === 'index' ? null : n; }, priority: 1 },
+    ],
+  };
+}
