@@ -4,7 +4,7 @@ import { mergePieces, type LoadCosts, type Piece } from './merge-pieces';
 // On a slow phone over HTTP/1.1 (six connections) one more file costs about a sixth of a
 // round trip, ~25 ms; 25 KB of unminified source is about as much once minified and
 // compressed.
-const COSTS: LoadCosts = { perFile: 25, perByte: 1 / 1000 };
+const COSTS: LoadCosts = { perFile: 25, perByte: 1 / 1000, weights: { '/pages/buy/detail': 5 } };
 
 const styled = (id: string): boolean => /\.css$|[?&]type=style/.test(id);
 
@@ -12,7 +12,7 @@ const styled = (id: string): boolean => /\.css$|[?&]type=style/.test(id);
 const userOf = (id: string): string => {
   const path = id.split('?')[0] as string;
   const at = path.indexOf('/app/screens/');
-  return at < 0 ? path : path.slice(at).replace(/\.(ts|vue)$/, '');
+  return at < 0 ? path : path.slice(at + '/app/screens'.length).replace(/\.(ts|vue)$/, '');
 };
 
 function reachable(from: string, ctx: ChunkingContext, stop: ReadonlySet<string>, dynamic: boolean): Set<string> {

@@ -31,6 +31,12 @@ describe('merging lazy pieces', () => {
     expect(sorted(mergePieces(pieces, costs))).toEqual(sorted(groups));
   });
 
+  it('keeps a screen that counts more from carrying what only the others need', () => {
+    const pieces = [piece('shared', ['detail', 'a', 'b', 'c'], 2000, true), piece('forms', ['a', 'b', 'c'], 40_000, true)];
+    expect(sorted(mergePieces(pieces, costs))).toEqual([['forms', 'shared']]);
+    expect(sorted(mergePieces(pieces, { ...costs, weights: { detail: 5 } }))).toEqual([['forms'], ['shared']]);
+  });
+
   it('keeps every piece exactly once', () => {
     const pieces = Array.from({ length: 40 }, (_, i) => piece(`p${i}`, [`s${i % 7}`, `s${(i * 3) % 11}`], 500 + 997 * (i % 13), i % 2 === 0));
     const keys = mergePieces(pieces, costs).flat().sort();

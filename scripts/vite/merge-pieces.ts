@@ -15,6 +15,8 @@ export interface Piece {
 export interface LoadCosts {
   perFile: number;
   perByte: number;
+  /** How much more a screen's first visit counts than one of the others (1 when not named). */
+  weights?: Readonly<Record<string, number>>;
 }
 
 interface Group {
@@ -26,9 +28,19 @@ interface Group {
 
 const files = (g: Group): number => (g.styled ? 2 : 1);
 
-const overlap = (a: ReadonlySet<string>, b: ReadonlySet<string>): number => {
+type Weigh = (user: string) => number;
+
+const weightOf = (costs: LoadCosts): Weigh => (user) => costs.weights?.[user] ?? 1;
+
+const total = (users: ReadonlySet<string>, weigh: Weigh): number => {
   let n = 0;
-  for (const u of a) if (b.has(u)) n++;
+  for (const u of users) n += weigh(u);
+  return n;
+};
+
+const overlap = (a: ReadonlySet<string>, b: ReadonlySet<string>, weigh: Weigh): number => {
+  let n = 0;
+  for (const u of a) if (b.has(u)) n += weigh(u);
   return n;
 };
 
@@ -38,10 +50,11 @@ const overlap = (a: ReadonlySet<string>, b: ReadonlySet<string>): number => {
  * stylesheet, when only the other had one).
  */
 export function mergeGain(a: Group, b: Group, costs: LoadCosts): number {
-  const both = overlap(a.users, b.users);
+  const weigh = weightOf(costs);
+  const both = overlap(a.users, b.users, weigh);
   if (both === 0) return -Infinity;
-  const onlyA = a.users.size - both;
-  const onlyB = b.users.size - both;
+  const onlyA = total(a.users, weigh) - both;
+  const onlyB = total(b.users, weigh) - both;
   const styled = a.styled || b.styled;
   const merged = styled ? 2 : 1;
   const savedFiles = both * (files(a) + files(b) - merged) - onlyA * (merged - files(a)) - onlyB * (merged - files(b));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ok } from '../../../platform/fake/service';
+import { ok, refuse, transportFailure, type ScriptedReply } from '../../../platform/fake/service';
 import { harness } from '../../../testing/harness';
-import Home from './index';
+import Home, { FEED_HOLD_MS } from './index';
 import { referralFromScene } from './index/scene';
 
 const FEED = '/api/terminal/mall/goods/recommend/list';
@@ -65,6 +65,36 @@ describe('Home on load', () => {
     expect(home.showNoMore).toBe(shown);
     await home.onTab('new');
     expect(home.showNoMore).toBe(shown);
+  });
+});
+
+describe('the feed, drawn after the top banner', () => {
+  const SWIPER = '/api/terminal/content/swiper';
+  const banner = { id: 1, image: '/files/b.svg' };
+
+  async function openWith(reply: ScriptedReply) {
+    const h = harness();
+    h.service.on(FEED, ok({ list: [goods(1)], is_load_done: true }));
+    h.service.on(SWIPER, reply);
+    return { h, home: await h.open(Home, '/pages/index/index') };
+  }
+
+  it.each<{ banner: string; reply: ScriptedReply; drawn: boolean }>([
+    { banner: 'a picture to show', reply: ok([banner]), drawn: false },
+    { banner: 'none', reply: ok([]), drawn: true },
+    { banner: 'a refused call', reply: refuse('维护中'), drawn: true },
+    { banner: 'no network', reply: transportFailure(), drawn: true },
+  ])('with $banner for the banner, the feed is drawn at once: $drawn', async ({ reply, drawn }) => {
+    const { home } = await openWith(reply);
+    expect([home.feedShown, home.showNoMore]).toEqual([drawn, drawn]);
+  });
+
+  it('waits for the banner picture no longer than the hold', async () => {
+    const { h, home } = await openWith(ok([banner]));
+    await h.clock.advance(FEED_HOLD_MS - 1);
+    expect(home.feedShown).toBe(false);
+    await h.clock.advance(1);
+    expect([home.feedShown, home.goods.length]).toEqual([true, 1]);
   });
 });
 

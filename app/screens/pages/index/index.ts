@@ -19,6 +19,11 @@ export type HomeTab = 'like' | 'new';
 export const NO_CITY_TEXT = '无法获取';
 export const HOME_FEED_PAGE_SIZE = 50;
 export const CITY_POLL_MS = 300;
+/**
+ * The feed waits this long at most for the top banner's picture: drawing the cards costs a
+ * slow phone more than the rest of the screen together, so the top of the screen shows first.
+ */
+export const FEED_HOLD_MS = 1000;
 
 const ignoreStop = (e: unknown): void => {
   if (!isApiStop(e)) throw e;
@@ -40,6 +45,8 @@ export default class Home extends Screen {
   shareTitle = '';
   shareImage = '';
   open = true;
+  /** False while the top banner's picture is still on its way (see FEED_HOLD_MS). */
+  feedShown = false;
   /** The first screen's parts still on their way: their room is kept, so nothing moves when they land. */
   waiting: Waiting<'top' | 'menu' | 'strip'> = { top: true, menu: true, strip: true };
   /** The campaign list of the current visit to "最新活动"; a new one each time it is chosen. */
@@ -52,6 +59,7 @@ export default class Home extends Screen {
       void this.ctx.api.post('/api/terminal/user/recommend', { recommend_uid: referrer }).catch(ignoreStop);
       this.ctx.store.set('share_id', referrer);
     }
+    this.ctx.timers.after(FEED_HOLD_MS, () => this.showFeed());
     void this.getShareConfig();
     void this.getGoods();
     void this.getMenu();
@@ -101,9 +109,18 @@ export default class Home extends Screen {
   }
 
   async getTopBanners(): Promise<void> {
-    await arrive(this.waiting, 'top', async () => {
-      this.topBanners = asList<BannerRecord>(await this.ctx.api.post('/api/terminal/content/swiper', { type: 'index_top' }));
-    });
+    try {
+      await arrive(this.waiting, 'top', async () => {
+        this.topBanners = asList<BannerRecord>(await this.ctx.api.post('/api/terminal/content/swiper', { type: 'index_top' }));
+      });
+    } finally {
+      if (!this.topBanners.length) this.showFeed();
+    }
+  }
+
+  /** The top banner's picture has shown or failed, or there is none: the feed may be drawn. */
+  showFeed(): void {
+    this.feedShown = true;
   }
 
   async getStripBanners(): Promise<void> {
@@ -155,6 +172,6 @@ export default class Home extends Screen {
 
   /** "~没有更多了~" shows under either tab once the feed is done. */
   get showNoMore(): boolean {
-    return this.goods.length > 0 && this.goodsDone;
+    return this.feedShown && this.goods.length > 0 && this.goodsDone;
   }
 }
