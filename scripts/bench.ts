@@ -3,7 +3,7 @@
 // of several runs (BENCH_RUNS, default 3), every other screen is one run (BENCH_PARALLEL at a
 // time, default 2), and the long feed is a ratio against its own first pages.
 import { chromium } from 'playwright-core';
-import { feedAppendCost } from './bench/feed';
+import { feedAppendCost, SAMPLE } from './bench/feed';
 import { lighthouseFigures, lighthouseInProcess, type PageFigures } from './bench/lighthouse';
 import { repeatVisitRow } from './bench/repeat-visit';
 import { homeRoundTrips } from './bench/round-trips';
@@ -38,7 +38,7 @@ try {
     for (const rate of [1, SLOW_CPU]) {
       const feed = await feedAppendCost(browser, sandbox.base, FEED_PAGES, rate);
       const ratio = feed.lastMs / feed.firstMs;
-      rows.push([`${rate}x CPU: append, pages ${feed.pages - 4}-${feed.pages} vs 1-5 (script to paint)`, `${feed.lastMs.toFixed(0)} / ${feed.firstMs.toFixed(0)} ms = ${ratio.toFixed(2)}x`, '<= 1.2x', ratio <= 1.2]);
+      rows.push([`${rate}x CPU: append, pages ${feed.pages - SAMPLE + 1}-${feed.pages} vs 1-${SAMPLE} (script to paint)`, `${feed.lastMs.toFixed(0)} / ${feed.firstMs.toFixed(0)} ms = ${ratio.toFixed(2)}x`, '<= 1.2x', ratio <= 1.2]);
       rows.push([`${rate}x CPU: elements in the page at page ${feed.pages}`, String(feed.elements), '<= 3000', feed.elements <= 3000]);
       rows.push([`${rate}x CPU: JS heap after GC at page ${feed.pages}`, `${feed.heapMb.toFixed(1)} MB`, '<= 20 MB', feed.heapMb <= 20]);
     }

@@ -3,7 +3,7 @@ import { median } from './sandbox';
 
 export interface FeedCost {
   pages: number;
-  /** An append from the reply's arrival to the frame after the page settled: median of the first five pages, and of the last five. */
+  /** An append from the reply's arrival to the frame after the page settled: median of the first SAMPLE pages, and of the last SAMPLE. */
   firstMs: number;
   lastMs: number;
   /** Elements in the page and the JS heap after a full GC, at the last page. */
@@ -36,6 +36,9 @@ const WATCH_FEED = `(() => {
     return read;
   };
 })()`;
+
+/** Pages each median is taken over: at 1x an append is a few frames, so five pages are too few to tell a trend from a frame's jitter. */
+export const SAMPLE = 10;
 
 interface Counts {
   asked: number;
@@ -91,8 +94,8 @@ export async function feedAppendCost(browser: Browser, base: string, pages: numb
   await page.close();
   return {
     pages: costs.length,
-    firstMs: median(costs.slice(0, 5)),
-    lastMs: median(costs.slice(-5)),
+    firstMs: median(costs.slice(0, SAMPLE)),
+    lastMs: median(costs.slice(-SAMPLE)),
     elements,
     heapMb: heap.usedSize / 2 ** 20,
   };
