@@ -94,8 +94,8 @@ export function lazyChunks(): CodeSplittingOptions {
   };
   return {
     groups: [
-      { name: (id, ctx) => (nameOf(id, ctx) === 'index' ? 'index' : null), priority: 2 },
-      { name: (id, ctx) => { const n = nameOf(id, ctx); return n === 'index' ? null : n; }, priority: 1 },
+      { debugName: 'first screen', name: (id, ctx) => (nameOf(id, ctx) === 'index' ? 'index' : null), priority: 2 },
+      { debugName: 'later screens', name: (id, ctx) => { const n = nameOf(id, ctx); return n === 'index' ? null : n; }, priority: 1 },
     ],
   };
 }
