@@ -101,6 +101,23 @@ describe('sell tab: the shop-state gate', () => {
   });
 });
 
+describe('sell tab: banners', () => {
+  it.each([
+    ['answers', ok([{ id: 1, image: '/top.png' }]), 1],
+    ['fails', transportFailure(), 0],
+  ])("holds the top strip's room until its reply %s, then shows what came", async (_case, reply, shown) => {
+    const h = harness({ store: { token: 'tok' } });
+    h.service.on('/api/terminal/seller/info', ok(record(2)));
+    let answer: () => void = () => undefined;
+    h.service.on('/api/terminal/content/swiper', (req) => (req.data.type === 'selling_top' ? new Promise((resolve) => (answer = () => resolve(reply))) : ok([])));
+    const s = await h.open(SellerDashboard, '/pages/sale/index');
+    expect(s.topBannersAnswered.settled).toBe(false);
+    answer();
+    await h.settle();
+    expect([s.topBannersAnswered.settled, s.topBanners.length]).toEqual([true, shown]);
+  });
+});
+
 describe('sell tab: header and figures', () => {
   it.each([
     [4, ['点击登录', '点击申请登录立即开启卖货', '立即开卖', '-']],

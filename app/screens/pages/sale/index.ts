@@ -1,5 +1,6 @@
 import type { ContentBanner } from '@contract/entry';
 import type { Loose } from '@contract/define';
+import { Answered } from '../../../components/held-room/answered';
 import { isRecord, listOf } from '../../../components/load-failed/main-record';
 import type { ReplyFor } from '../../../core/api';
 import { asset } from '../../../core/config';
@@ -23,6 +24,8 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 export default class SellerDashboard extends Screen {
   seller: SellerData | null = null;
   topBanners: BannerRecord[] = [];
+  /** The top strip keeps its room until its reply, so the tools below stay where they are. */
+  readonly topBannersAnswered = new Answered();
   bottomBanners: BannerRecord[] = [];
   share = { title: '', image: '' };
   readonly tools = SELLER_TOOLS;
@@ -47,7 +50,8 @@ export default class SellerDashboard extends Screen {
   }
 
   async getBanners(type: 'selling_top' | 'selling_bottom'): Promise<void> {
-    const list = listOf<BannerRecord>(await this.ctx.api.post('/api/terminal/content/swiper', { type })).filter(isRecord);
+    const ask = () => this.ctx.api.post('/api/terminal/content/swiper', { type });
+    const list = listOf<BannerRecord>(await (type === 'selling_top' ? this.topBannersAnswered.wait(ask) : ask())).filter(isRecord);
     if (type === 'selling_top') this.topBanners = list;
     else this.bottomBanners = list;
   }
