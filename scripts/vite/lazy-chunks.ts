@@ -46,9 +46,9 @@ function findEntry(from: string, ctx: ChunkingContext): string | null {
 }
 
 /**
- * Which chunk each module goes to: what the first screen loads stays together; every other
- * module is in a piece with the modules the same screens load, and pieces are merged where
- * that makes first visits cheaper in sum (see merge-pieces.ts).
+ * Which chunk each module goes to: what the first screen loads stays together; a module that
+ * several later screens load is in a piece with the modules the same screens load, and pieces
+ * are merged where that makes first visits cheaper in sum (see merge-pieces.ts).
  */
 function planChunks(from: string, ctx: ChunkingContext): Map<string, string> {
   const plan = new Map<string, string>();
@@ -56,6 +56,9 @@ function planChunks(from: string, ctx: ChunkingContext): Map<string, string> {
   if (!entry) return plan;
   const initial = reachable(entry, ctx, new Set(), false);
   for (const id of initial) plan.set(id, 'index');
+  // The bundler's own helpers, which every chunk may call, come with the first screen's file
+  // rather than as one more file ahead of it.
+  plan.set('\0rolldown/runtime.js', 'index');
   const all = reachable(entry, ctx, new Set(), true);
   const lazyEntries = new Set<string>();
   for (const id of all) for (const d of ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []) if (!initial.has(d)) lazyEntries.add(d);
@@ -78,7 +81,9 @@ function planChunks(from: string, ctx: ChunkingContext): Map<string, string> {
     entryOf.piece.bytes += ctx.getModuleInfo(id)?.code?.length ?? 0;
     entryOf.piece.styled ||= styled(id);
   }
-  const groups = mergePieces([...byUsers.values()].map((v) => v.piece), COSTS);
+  // What one screen alone loads stays with that screen's own files, where the bundler puts it.
+  const shared = [...byUsers.values()].filter((v) => v.piece.users.size > 1);
+  const groups = mergePieces(shared.map((v) => v.piece), COSTS);
   groups.forEach((keys, n) => {
     for (const key of keys) for (const id of byUsers.get(key)?.ids ?? []) plan.set(id, `shared${n}`);
   });
