@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 
 export const PHONE = { width: 375, height: 812 };
@@ -12,13 +12,14 @@ let browser: Browser | null = null;
  * The service worker stays off unless `worker` asks for it: in every fresh page it downloads
  * the whole app, which would multiply what the one shared sandbox serves.
  */
-export async function openPhone(route = '/pages/index/index', opts: { token?: string; worker?: boolean } = {}): Promise<Page> {
+export async function openPhone(route = '/pages/index/index', opts: { token?: string; worker?: boolean; before?: (context: BrowserContext) => Promise<void> } = {}): Promise<Page> {
   browser ??= await chromium.launch({ executablePath: inject('chromiumPath'), args: ['--no-sandbox', '--lang=zh-CN'] });
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: opts.worker ? 'allow' : 'block' });
   if (opts.token) {
     const token = opts.token;
     await context.addInitScript((t) => window.localStorage.setItem('velkano:token', JSON.stringify(t)), token);
   }
+  await opts.before?.(context);
   const page = await context.newPage();
   await page.goto(baseUrl() + '/#' + route);
   return page;

@@ -1,0 +1,38 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { demoTelephone } from '../sandbox/seed/core';
+import { apiLogin } from './login';
+import { closeBrowser, openPhone } from './phone';
+
+afterAll(closeBrowser);
+
+const top = (page: Page) => page.locator('section.screen:visible');
+
+/** Holds every reply to `path` until the returned release is called. */
+async function holdReplies(context: BrowserContext, path: string): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await context.route(`**${path}`, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return () => release();
+}
+
+describe('screens that fill in after their reply', () => {
+  it.each([
+    { screen: 'User withdrawal', route: '/pages/my/component/cash', phone: 31, held: '/api/terminal/user/financial/withdraw/config', below: '[data-test=amount]', landed: '[data-test=balance]', text: /\d/ },
+    { screen: 'The Sell tab', route: '/pages/sale/index', phone: 3, held: '/api/terminal/content/swiper', below: '[data-test=tool-good]', landed: '.carousel:not(.held)', text: undefined },
+  ])('$screen: what is below the late part stays where it was drawn', async ({ route, phone, held, below, landed, text }) => {
+    const token = await apiLogin(demoTelephone(phone));
+    let release: () => void = () => undefined;
+    const page = await openPhone(route, { token, before: async (context) => void (release = await holdReplies(context, held)) });
+    const target = top(page).locator(below).first();
+    await target.waitFor();
+    const before = (await target.boundingBox())?.y;
+    release();
+    await top(page).locator(landed, { hasText: text }).first().waitFor();
+    expect((await target.boundingBox())?.y).toBe(before);
+    await page.context().close();
+  });
+});
