@@ -21,12 +21,14 @@ async function holdReplies(context: BrowserContext, path: string): Promise<() =>
 
 describe('screens that fill in after their reply', () => {
   it.each([
-    { screen: 'User withdrawal', route: '/pages/my/component/cash', phone: 31, held: '/api/terminal/user/financial/withdraw/config', below: '[data-test=amount]', landed: '[data-test=balance]', text: /\d/ },
-    { screen: 'The Sell tab', route: '/pages/sale/index', phone: 3, held: '/api/terminal/content/swiper', below: '[data-test=tool-good]', landed: '.carousel:not(.held)', text: undefined },
-  ])('$screen: what is below the late part stays where it was drawn', async ({ route, phone, held, below, landed, text }) => {
+    { screen: 'User withdrawal', route: '/pages/my/component/cash', phone: 31, held: '/api/terminal/user/financial/withdraw/config', below: '[data-test=amount]', landed: '[data-test=balance]', text: /\d/, drawn: '[data-test=amount]' },
+    { screen: 'The Sell tab', route: '/pages/sale/index', phone: 3, held: '/api/terminal/content/swiper', below: '[data-test=tool-good]', landed: '.carousel:not(.held)', text: undefined, drawn: '[data-test=shop-code]' },
+  ])('$screen: what is below the late part stays where it was drawn', async ({ route, phone, held, below, landed, text, drawn }) => {
     const token = await apiLogin(demoTelephone(phone));
     let release: () => void = () => undefined;
     const page = await openPhone(route, { token, before: async (context) => void (release = await holdReplies(context, held)) });
+    // Everything but the held reply has landed: the shop's own record, for one, sets the head's height.
+    await top(page).locator(drawn).first().waitFor();
     const target = top(page).locator(below).first();
     await target.waitFor();
     const before = (await target.boundingBox())?.y;
