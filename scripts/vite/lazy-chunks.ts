@@ -55,10 +55,9 @@ function planChunks(from: string, ctx: ChunkingContext): Map<string, string> {
   const entry = findEntry(from, ctx);
   if (!entry) return plan;
   const initial = reachable(entry, ctx, new Set(), false);
+  // Named as a group too: a later group takes in the modules its own modules import, and
+  // without this it would take the first screen's out of its file.
   for (const id of initial) plan.set(id, 'index');
-  // The bundler's own helpers, which every chunk may call, come with the first screen's file
-  // rather than as one more file ahead of it.
-  plan.set('\0rolldown/runtime.js', 'index');
   const all = reachable(entry, ctx, new Set(), true);
   const lazyEntries = new Set<string>();
   for (const id of all) for (const d of ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []) if (!initial.has(d)) lazyEntries.add(d);
