@@ -5,7 +5,9 @@ import { parseRoute } from './core/route';
 import { startUp } from './core/startup';
 import { webPlatform } from './platform/web';
 import App from './shell/App.vue';
+import { firstRead } from './shell/first-reads';
 import NotOpen from './shell/NotOpen.vue';
+import { ReadAhead } from './shell/read-ahead';
 import { Reachability } from './shell/reachability';
 import { loadScreen } from './shell/screens';
 import { watchForUpdates } from './shell/updates';
@@ -20,7 +22,8 @@ const reach = new Reachability({
   makeReactive,
 });
 const web = webPlatform();
-const platform = { ...web, http: reach.watch(web.http) };
+const ahead = new ReadAhead(web.http);
+const platform = { ...web, http: reach.watch(ahead.port()) };
 core = createAppCore({
   platform,
   loader: loadScreen,
@@ -30,7 +33,10 @@ core = createAppCore({
 });
 
 const launch = platform.history.initialRoute();
-void startUp({ api: core.api, store: core.store, appState: core.appState, position: platform.position }, parseRoute(launch || '/').query);
+const route = parseRoute(launch || '/');
+const read = firstRead(core.api, route);
+if (read) ahead.send(read);
+void startUp({ api: core.api, store: core.store, appState: core.appState, position: platform.position }, route.query);
 void core.nav.start(launch);
 
 createApp(App, { core, reach }).mount('#app');

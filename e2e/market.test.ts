@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiLogin } from './login';
-import { callService, closeBrowser, openPhone, picturesDone, settled } from './phone';
+import { callService, closeBrowser, openPhone, picturesDone, requestsSoFar, settled } from './phone';
 
 afterAll(closeBrowser);
 
@@ -100,6 +100,21 @@ describe('Goods detail', () => {
     token = await apiLogin('13800000036');
     tenId = await goodsWithMinimum((n) => n === 10);
     oneId = await goodsWithMinimum((n) => n <= 5);
+  });
+
+  it.each([
+    ['logged out', false],
+    ['logged in', true],
+  ])('opened straight from a link (%s), asks for the listing once, with the app, and shows it', async (_, loggedIn) => {
+    const asked: string[] = [];
+    const page = await openPhone(`/pages/buy/detail?id=${tenId}`, {
+      token: loggedIn ? token : undefined,
+      before: async (context) => void context.on('request', (r) => r.url().endsWith('/api/terminal/mall/goods/info') && asked.push(r.postData() ?? '')),
+    });
+    await expect.poll(() => top(page).locator('[data-test=goods-name]').textContent()).not.toBe('');
+    await requestsSoFar(page);
+    expect(asked).toEqual([JSON.stringify({ id: tenId })]);
+    await page.context().close();
   });
 
   it('logged out, "加入进货单" opens Phone login and no panel', async () => {

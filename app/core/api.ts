@@ -1,6 +1,6 @@
 import type { Contract, ServicePath } from '@contract/index';
 import type { Loose, ReplyOf, RequestOf } from '@contract/define';
-import { TransportError, type HttpPort, type PickedFile, type SystemInfoPort } from '../platform/types';
+import { TransportError, type HttpPort, type HttpRequest, type PickedFile, type SystemInfoPort } from '../platform/types';
 import type { AppState } from './app-state';
 import { NETWORK_TIMEOUT_MS, buildSettings } from './config';
 import { ApiRefusal, ApiSilence, ApiTransportFailure } from './errors';
@@ -9,6 +9,8 @@ import type { UiFeedback } from './ui';
 
 export type RequestFor<P extends ServicePath> = RequestOf<Contract[P]>;
 export type ReplyFor<P extends ServicePath> = Loose<ReplyOf<Contract[P]>>;
+/** A call's request, left out where every field of it is optional. */
+export type CallData<P extends ServicePath> = {} extends RequestFor<P> ? [RequestFor<P>?] : [RequestFor<P>];
 
 export const REFUSAL_TOAST_MS = 3000;
 /** Shown when a reply is not an envelope at all: the service gave us nothing to show. */
@@ -69,18 +71,23 @@ export class ApiClient {
     };
   }
 
+  /** What `post` would send for this call now, headers included. */
+  request<P extends ServicePath>(path: P, ...data: CallData<P>): HttpRequest {
+    return { url: this.host + path, headers: this.headers(), body: JSON.stringify(data[0] ?? {}), timeoutMs: NETWORK_TIMEOUT_MS };
+  }
+
   /**
    * Resolves with the reply's data; rejects with ApiRefusal (after its toast),
    * ApiTransportFailure or ApiSilence, which the screen base treats as quiet endings.
    */
-  async post<P extends ServicePath>(path: P, ...data: {} extends RequestFor<P> ? [RequestFor<P>?] : [RequestFor<P>]): Promise<ReplyFor<P>> {
-    const body = JSON.stringify(data[0] ?? {});
-    const headers = this.headers();
+  async post<P extends ServicePath>(path: P, ...data: CallData<P>): Promise<ReplyFor<P>> {
+    const request = this.request(path, ...data);
+    const { headers } = request;
     // A call on any other token (a logout, a new login) re-arms the lead to login.
     if (headers.Authorization !== this.deps.appState.expiredToken) this.deps.appState.expiredToken = null;
     let bodyText: string;
     try {
-      ({ bodyText } = await this.deps.http.post({ url: this.host + path, headers, body, timeoutMs: NETWORK_TIMEOUT_MS }));
+      ({ bodyText } = await this.deps.http.post(request));
     } catch (e) {
       this.deps.ui.hideLoading();
       throw new ApiTransportFailure(e instanceof Error ? e.message : String(e));

@@ -1,7 +1,7 @@
 import type { Loose } from '@contract/define';
 import type { GoodsInfo, Message, Review } from '@contract/market';
 import type { Static } from 'typebox';
-import { loggedInOrLogin, pushWithLogin, queryId, underLoading } from '../../../components/market/gate';
+import { loggedInOrLogin, pushWithLogin, underLoading } from '../../../components/market/gate';
 import { MainRecord, conform, hasId } from '../../../components/load-failed/main-record';
 import { buildSettings } from '../../../core/config';
 import { PagedList } from '../../../core/paged-list';
@@ -10,6 +10,7 @@ import { Screen, type TimelineCard } from '../../../core/screen';
 import { sharerId } from '../../../core/share';
 import { SHORT_TOAST_MS } from '../../../core/ui';
 import type { ShareCard } from '../../../platform/types';
+import { goodsIdOf, goodsInfoRequest } from './detail/info-request';
 import { goodsPoster } from '../../../components/Poster/goods';
 import { drawPoster } from '../../../components/Poster/poster';
 
@@ -52,7 +53,7 @@ export default class GoodsDetail extends Screen {
   sending = false;
 
   override async onLoad(query: Query): Promise<void> {
-    this.id = queryId(query.id);
+    this.id = goodsIdOf(query);
     await this.getInfo();
   }
 
@@ -72,7 +73,7 @@ export default class GoodsDetail extends Screen {
   }
 
   async getInfo(): Promise<void> {
-    const data = await underLoading(this.ctx.ui, () => this.main.load(() => this.ctx.api.post('/api/terminal/mall/goods/info', { id: this.id }), hasId));
+    const data = await underLoading(this.ctx.ui, () => this.main.load(() => this.ctx.api.post('/api/terminal/mall/goods/info', goodsInfoRequest(this.id)), hasId));
     if (!data) return;
     this.data = conform<GoodsData>(data, GOODS_FIELDS);
     this.value = this.minimum;
