@@ -19,7 +19,11 @@ interface Target {
   /** The demo user the screen's real replies are fetched for (their cart, their orders). */
   user?: number;
   steps?: ((screen: Screen) => unknown)[];
+  /** Tells a second run of the same screen (other data, another user) apart. */
+  as?: string;
 }
+
+const nameOf = (t: Target) => t.route.split('?')[0] + (t.as ? ` (${t.as})` : '');
 
 // Handlers are called by name, as the views call them; a name a screen lacks is a fault here.
 const call = (name: string, ...args: unknown[]) => (screen: Screen) => {
@@ -85,6 +89,7 @@ const targets = (): Target[] => [
   },
   {
     route: `/pages/my/preOrder?cart_ids=${ids.cart}`,
+    as: 'purchase-list lines',
     user: 31,
     load: () => import('../screens/pages/my/preOrder'),
     steps: [first('loca', (a, sc) => call('onChoose', a)(sc)), call('onSave'), call('onReload')],
@@ -141,6 +146,17 @@ const targets = (): Target[] => [
   { route: `/pages/sale/orderDetail?id=${ids.sellerOrder}`, load: () => import('../screens/pages/sale/orderDetail'), user: 1, steps: [call('onAction', 'logistics', ids.sellerOrder), call('onCallBuyer'), call('onCopyReceiver'), call('onReload')] },
   { route: '/pages/sale/visitor', load: () => import('../screens/pages/sale/visitor'), user: 3, steps: [call('onReachBottom')] },
   { route: '/pages/sale/fans', load: () => import('../screens/pages/sale/fans'), user: 3, steps: [call('onReachBottom')] },
+  // The demo shop (user 1) has orders in every status: its own screens again, on its figures.
+  ...([
+    ['/sale/set', () => import('../screens/sale/set'), []],
+    ['/sale/setCom/authon', () => import('../screens/sale/setCom/authon'), []],
+    ['/sale/setCom/setInfo', () => import('../screens/sale/setCom/setInfo'), [call('onTrade', 1), call('onSave'), call('onReload')]],
+    ['/sale/setCom/notice', () => import('../screens/sale/setCom/notice'), [call('onAdd'), call('onOpenLink', 0), call('onLink', 1), call('onSave')]],
+    ['/sale/data', () => import('../screens/sale/data'), [call('onPeriod', 'day_7')]],
+    ['/sale/score', () => import('../screens/sale/score'), [call('onReachBottom'), call('onTab', 1)]],
+    ['/pages/sale/visitor', () => import('../screens/pages/sale/visitor'), [call('onReachBottom')]],
+    ['/pages/sale/fans', () => import('../screens/pages/sale/fans'), [call('onReachBottom')]],
+  ] as const).map(([route, load, steps]): Target => ({ route, load, user: 1, as: 'the shop with orders in every status', steps: [...steps] })),
   { route: '/sale/data', load: () => import('../screens/sale/data'), user: 3, steps: [call('onPeriod', 'day_7'), call('onPeriod', 'yesterday')] },
   { route: '/sale/score', load: () => import('../screens/sale/score'), user: 3, steps: [call('onTab', 1), call('onReachBottom')] },
   { route: '/sale/set', load: () => import('../screens/sale/set'), user: 3, steps: [call('onOpen', '/sale/setCom/setInfo')] },
@@ -211,11 +227,11 @@ describe('every built screen under malformed replies', () => {
     expect(built.filter((p) => !run.has(p) && !(p in SKIPPED))).toEqual([]);
   });
 
-  it.each(targets().map((t) => [t.route.split('?')[0] + (t.route.includes('cart_ids') ? ' (purchase-list lines)' : ''), t] as const))(
+  it.each(targets().map((t) => nameOf(t)))(
     '%s neither throws, leaves the overlay up, nor stays blank without a way to reload',
-    async (_name, given) => {
+    async (name) => {
       // Routes with ids read after the sandbox started.
-      const t = targets().find((x) => x.route.split('?')[0] === given.route.split('?')[0] && x.route.includes('cart_ids') === given.route.includes('cart_ids')) ?? given;
+      const t = targets().find((x) => nameOf(x) === name) as Target;
       const Cls = (await t.load()).default;
       const samples = await realReplies(Cls, t);
       await fuzzScreen(Cls, { route: t.route, store: STORE(t.user ?? 38), samples, steps: t.steps, runs: 40 });
