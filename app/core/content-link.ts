@@ -1,4 +1,4 @@
-import type { Navigator } from './navigator';
+import type { ScreenNav } from './screen';
 import { buildRoute } from './route';
 
 /** The link an editable content item carries (menu entry, banner, notice). */
@@ -58,7 +58,7 @@ export function contentLinkTarget(item: ContentLinkItem | null | undefined, orig
 }
 
 /** Routes one tapped item: at most one navigation. */
-export function routeContentLink(nav: Navigator, item: ContentLinkItem | null | undefined, origin: LinkOrigin): Promise<void> {
+export function routeContentLink(nav: Pick<ScreenNav, 'push' | 'switchTab'>, item: ContentLinkItem | null | undefined, origin: LinkOrigin): Promise<void> {
   const step = contentLinkTarget(item, origin);
   if (!step) return Promise.resolve();
   return step.op === 'switch' ? nav.switchTab(step.route) : nav.push(step.route);

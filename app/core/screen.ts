@@ -2,11 +2,19 @@ import type { Platform, ShareCard } from '../platform/types';
 import type { ApiClient, FileUploader } from './api';
 import type { AppState } from './app-state';
 import { isApiStop } from './errors';
-import type { Navigator } from './navigator';
 import type { Query } from './route';
 import type { LocalStore } from './store';
 import type { ScreenTimers } from './timers';
 import type { UiFeedback } from './ui';
+
+/** The moves a screen may make between screens; the navigator makes them. */
+export interface ScreenNav {
+  push(route: string): Promise<void>;
+  switchTab(route: string): Promise<void>;
+  relaunch(route: string): Promise<void>;
+  redirect(route: string): Promise<void>;
+  back(n?: number): Promise<void>;
+}
 
 /** What a screen may use; it never touches the DOM, window, fetch or storage itself. */
 export interface ScreenContext {
@@ -14,7 +22,7 @@ export interface ScreenContext {
   uploader: FileUploader;
   store: LocalStore;
   appState: AppState;
-  nav: Navigator;
+  nav: ScreenNav;
   ui: UiFeedback;
   platform: Platform;
   timers: ScreenTimers;
