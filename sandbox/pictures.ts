@@ -14,14 +14,16 @@ const SIZES: Record<string, [number, number]> = {
   poster: [542, 861],
   sharebg: [600, 800],
   card: [500, 400],
+  // Shop notices, at the 3:2 their editor asks for.
+  notice: [600, 400],
 };
 
 /**
  * Width of the middle band a label keeps to, as a share of the picture's height, for pictures
  * that thumbnails crop: banners double as campaign covers, which the campaign rows crop to their
- * middle 4:3; papers show as square tiles.
+ * middle 4:3; papers and shop notices show as square tiles in their editors.
  */
-const LABEL_BAND: Record<string, number> = { banner: 4 / 3, license: 1 };
+const LABEL_BAND: Record<string, number> = { banner: 4 / 3, license: 1, notice: 1 };
 
 const PALETTE = ['#ee7932', '#f5a623', '#4a90e2', '#50b86c', '#9b59b6', '#e85d75', '#2bb0a8', '#8d6e63', '#5c6bc0', '#ff7043'];
 

@@ -97,7 +97,7 @@ function seedShops(db: Db): void {
     const count = s % 6 === 0 ? 0 : 2 + (s % 3);
     for (let n = 0; n < count; n++) {
       const title = NOTICES[(s + n) % NOTICES.length];
-      notice.run(s, pic('strip', `notice${s}-${n}`, title), title, n);
+      notice.run(s, pic('notice', `notice${s}-${n}`, title), title, n);
     }
     if (s % 2 === 1) hot.run(s, s);
   }
