@@ -37,4 +37,18 @@ describe('screens that fill in after their reply', () => {
     expect((await target.boundingBox())?.y).toBe(before);
     await page.context().close();
   });
+
+  it('Publish a request: no row drawn before the categories land moves when they do', async () => {
+    const token = await apiLogin(demoTelephone(201));
+    let release: () => void = () => undefined;
+    const page = await openPhone('/pages/release/publish', { token, before: async (context) => void (release = await holdReplies(context, '/api/terminal/seller/main_business')) });
+    await top(page).locator('[data-test=type]').waitFor();
+    const rows = top(page).locator('.van-cell');
+    const tops = () => rows.evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().top));
+    const before = await tops();
+    release();
+    await top(page).locator('[data-test=main-business-option]').first().waitFor();
+    expect((await tops()).slice(0, before.length)).toEqual(before);
+    await page.context().close();
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ok, refuse, type ScriptedReply } from '../../../platform/fake/service';
+import { ok, refuse, transportFailure, type ScriptedReply } from '../../../platform/fake/service';
 import { harness } from '../../../testing/harness';
 import PublishRequest from './publish';
 
@@ -25,6 +25,20 @@ describe('publish form', () => {
       { text: '食品饮料', value: 6, selected: false },
       { text: '日用百货', value: 11, selected: false },
     ]);
+  });
+
+  it.each([
+    ['answer', ok([{ id: 1, name: '服装鞋帽' }]), 1],
+    ['failure', transportFailure(), 0],
+  ])('draws the rows from the categories down only once their %s is here', async (_case, reply, shown) => {
+    const h = harness({ store: { token: 'tok' } });
+    let answer: () => void = () => undefined;
+    h.service.on('/api/terminal/seller/main_business', () => new Promise<ScriptedReply>((resolve) => (answer = () => resolve(reply))));
+    const s = await h.open(PublishRequest, '/pages/release/publish');
+    expect(s.optionsAnswered.settled).toBe(false);
+    answer();
+    await h.settle();
+    expect([s.optionsAnswered.settled, s.options.length]).toEqual([true, shown]);
   });
 
   it('sends every field as chosen: numbers as numbers, the three equal category lists, region names, media records', async () => {

@@ -3,6 +3,7 @@ import type { RequestForm } from '@contract/requests';
 import { nameOf, namedList, pickerColumns, type Named } from '../../../components/form/named';
 import { RegionFormScreen } from '../../../components/form/region-form';
 import { withinMediaLimit } from '../../../components/upload/media-limit';
+import { Answered } from '../../../components/held-room/answered';
 import { SHORT_TOAST_MS } from '../../../core/ui';
 
 export const MY_REQUESTS_ROUTE = '/pages/my/publish';
@@ -47,6 +48,8 @@ export default class PublishRequest extends RegionFormScreen {
   /** The region picker's first selection. */
   value = '';
   options: Choice[] = [];
+  /** The categories wrap over as many lines as there are: the rows from them down wait for them. */
+  readonly optionsAnswered = new Answered();
   /** A publish in flight, or done and waiting to leave: further taps send nothing. */
   publishing = false;
 
@@ -67,7 +70,7 @@ export default class PublishRequest extends RegionFormScreen {
   }
 
   async getOptions(): Promise<void> {
-    this.options = namedList(await this.ctx.api.post('/api/terminal/seller/main_business')).map((c) => ({ text: c.name, value: c.id, selected: false }));
+    this.options = namedList(await this.optionsAnswered.wait(() => this.ctx.api.post('/api/terminal/seller/main_business'))).map((c) => ({ text: c.name, value: c.id, selected: false }));
   }
 
   get typeName(): string {
