@@ -38,17 +38,19 @@ describe('screens that fill in after their reply', () => {
     await page.context().close();
   });
 
-  it('Publish a request: no row drawn before the categories land moves when they do', async () => {
-    const token = await apiLogin(demoTelephone(201));
+  it.each([
+    { screen: 'Publish a request', route: '/pages/release/publish', phone: 201, held: '/api/terminal/seller/main_business', drawn: '[data-test=type]', parts: '.van-cell', landed: '[data-test=main-business-option]' },
+    { screen: 'Seller profile', route: '/pages/buy/business?id=3', phone: null, held: '/api/terminal/mall/seller/top/goods/list', drawn: '[data-test=shop-card]', parts: '.business > *', landed: '[data-test=shop-goods] [data-test=goods-card]' },
+  ])('$screen: no part drawn before the late reply moves when it lands', async ({ route, phone, held, drawn, parts, landed }) => {
+    const token = phone === null ? undefined : await apiLogin(demoTelephone(phone));
     let release: () => void = () => undefined;
-    const page = await openPhone('/pages/release/publish', { token, before: async (context) => void (release = await holdReplies(context, '/api/terminal/seller/main_business')) });
-    await top(page).locator('[data-test=type]').waitFor();
-    const rows = top(page).locator('.van-cell');
-    const tops = () => rows.evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().top));
-    const before = await tops();
+    const page = await openPhone(route, { token, before: async (context) => void (release = await holdReplies(context, held)) });
+    await top(page).locator(drawn).first().waitFor();
+    // The same elements are measured again after the reply, whatever it adds between them.
+    const before = await top(page).locator(parts).evaluateAll((els) => els.map((e) => (e.setAttribute('data-measured', ''), e.getBoundingClientRect().top)));
     release();
-    await top(page).locator('[data-test=main-business-option]').first().waitFor();
-    expect((await tops()).slice(0, before.length)).toEqual(before);
+    await top(page).locator(landed).first().waitFor();
+    expect(await top(page).locator('[data-measured]').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top))).toEqual(before);
     await page.context().close();
   });
 });

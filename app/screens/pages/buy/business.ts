@@ -2,6 +2,7 @@ import type { Loose } from '@contract/define';
 import type { SellerGoods, SellerProfile } from '@contract/market';
 import type { Static } from 'typebox';
 import { queryId, underLoading } from '../../../components/market/gate';
+import { Answered } from '../../../components/held-room/answered';
 import { PagedList } from '../../../core/paged-list';
 import { buildRoute, type Query } from '../../../core/route';
 import { Screen, type TimelineCard } from '../../../core/screen';
@@ -22,6 +23,8 @@ export default class SellerProfileScreen extends Screen {
   readonly list = new PagedList<ShopGoods>((page, page_size) =>
     this.ctx.api.post('/api/terminal/mall/seller/top/goods/list', { page, page_size, seller_id: this.id }), 10);
   isLoaded = false;
+  /** The shop's links sit under its goods: they wait for the first page, so they do not jump down. */
+  readonly goodsAnswered = new Answered();
 
   override async onLoad(query: Query): Promise<void> {
     if (query.scene !== undefined) {
@@ -35,7 +38,7 @@ export default class SellerProfileScreen extends Screen {
     } else {
       this.id = queryId(query.id);
     }
-    await Promise.all([this.getInfo(), this.getList()]);
+    await Promise.all([this.getInfo(), this.goodsAnswered.wait(() => this.getList())]);
   }
 
   async getInfo(): Promise<void> {
