@@ -1,3 +1,4 @@
+import { Answered } from '../../components/held-room/answered';
 import { isRecord } from '../../components/load-failed/main-record';
 import { Screen } from '../../core/screen';
 
@@ -13,13 +14,15 @@ const FIELDS = ['online_time', 'contacts_tel', 'wx_qr_code', 'official_qr_code']
 /** Customer service: the service phone with its hours, and the two WeChat codes. */
 export default class CustomerService extends Screen {
   info: ServiceContacts = { online_time: '', contacts_tel: '', wx_qr_code: '', official_qr_code: '' };
+  /** Hours, number and codes come in one reply: the page is drawn once it has come, right or wrong. */
+  readonly answered = new Answered();
 
   override async onLoad(): Promise<void> {
     await this.getInfo();
   }
 
   async getInfo(): Promise<void> {
-    const reply = await this.ctx.api.post('/api/common/customer/service');
+    const reply = await this.answered.wait(() => this.ctx.api.post('/api/common/customer/service'));
     if (!isRecord(reply)) return;
     const next = { ...this.info };
     for (const f of FIELDS) next[f] = typeof reply[f] === 'string' ? reply[f] : '';
