@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoTelephone } from '../sandbox/seed/core';
 import { apiLogin } from './login';
-import { closeBrowser, openPhone } from './phone';
+import { closeBrowser, openPhone, PHONE } from './phone';
 
 afterAll(closeBrowser);
 
@@ -39,12 +39,15 @@ describe('screens that fill in after their reply', () => {
   });
 
   it.each([
-    { screen: 'Publish a request', route: '/pages/release/publish', phone: 201, held: '/api/terminal/seller/main_business', drawn: '[data-test=type]', parts: '.van-cell', landed: '[data-test=main-business-option]' },
-    { screen: 'Seller profile', route: '/pages/buy/business?id=3', phone: null, held: '/api/terminal/mall/seller/top/goods/list', drawn: '[data-test=shop-card]', parts: '.business > *', landed: '[data-test=shop-goods] [data-test=goods-card]' },
-  ])('$screen: no part drawn before the late reply moves when it lands', async ({ route, phone, held, drawn, parts, landed }) => {
+    { screen: 'Publish a request', route: '/pages/release/publish', phone: 201, held: '/api/terminal/seller/main_business', drawn: '[data-test=type]', parts: '.van-cell', landed: '[data-test=main-business-option]', width: PHONE.width },
+    { screen: 'Seller profile', route: '/pages/buy/business?id=3', phone: null, held: '/api/terminal/mall/seller/top/goods/list', drawn: '[data-test=shop-card]', parts: '.business > *', landed: '[data-test=shop-goods] [data-test=goods-card]', width: PHONE.width },
+    // On a wider phone the terms take one line fewer before their figures arrive.
+    { screen: 'Shop withdrawal', route: '/pages/sale/component/cash', phone: 3, held: '/api/terminal/seller/financial/withdraw/config', drawn: '[data-test=amount]', parts: '.cash > *', landed: '[data-test=submit]', width: 412 },
+  ])('$screen at $width px: no part drawn before the late reply moves when it lands', async ({ route, phone, held, drawn, parts, landed, width }) => {
     const token = phone === null ? undefined : await apiLogin(demoTelephone(phone));
     let release: () => void = () => undefined;
     const page = await openPhone(route, { token, before: async (context) => void (release = await holdReplies(context, held)) });
+    await page.setViewportSize({ width, height: PHONE.height });
     await top(page).locator(drawn).first().waitFor();
     // The same elements are measured again after the reply, whatever it adds between them.
     const before = await top(page).locator(parts).evaluateAll((els) => els.map((e) => (e.setAttribute('data-measured', ''), e.getBoundingClientRect().top)));
