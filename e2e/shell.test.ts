@@ -240,6 +240,8 @@ describe('service HTML in the browser', () => {
       ['<span style="font-size:18px;background-image:url(/x.png)">大</span>', '<span style="font-size: 18px">大</span>'],
       ['<p>a</p><script>window.ran = 1</script>', '<p>a</p>'],
       ['<img src="/a.png" onerror="window.ran = 1">', '<img src="/a.png">'],
+      // A picture's size stays: it holds the picture's room while it loads.
+      ['<img src="/a.png" width="750" height="320" alt="海报">', '<img src="/a.png" width="750" height="320" alt="海报">'],
       ['<a href="javascript:window.ran=1">x</a>', '<a>x</a>'],
       ['<style>*{display:none}</style><b>b</b>', '<b>b</b>'],
       ['<div class="van-overlay" id="app">x</div>', '<div>x</div>'],

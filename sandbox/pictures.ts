@@ -25,6 +25,9 @@ const SIZES: Record<string, [number, number]> = {
  */
 const LABEL_BAND: Record<string, number> = { banner: 4 / 3, license: 1, notice: 1 };
 
+/** The width and height a generated picture of this kind is drawn at. */
+export const pictureSize = (kind: string): [number, number] => SIZES[kind] ?? [300, 300];
+
 const PALETTE = ['#ee7932', '#f5a623', '#4a90e2', '#50b86c', '#9b59b6', '#e85d75', '#2bb0a8', '#8d6e63', '#5c6bc0', '#ff7043'];
 
 function hash(text: string): number {
@@ -38,7 +41,7 @@ export function escapeXml(text: string): string {
 }
 
 export function pictureSvg(kind: string, seed: string, label: string): string {
-  const [w, h] = SIZES[kind] ?? [300, 300];
+  const [w, h] = pictureSize(kind);
   const n = hash(kind + ':' + seed);
   const a = PALETTE[n % PALETTE.length] as string;
   const b = PALETTE[(n >>> 8) % PALETTE.length] as string;

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { addNotice, type NoticeText } from '../routes/account/notices';
-import { DAY, SEED_NOW, pic } from './random';
+import { DAY, SEED_NOW, pic, picImg } from './random';
 
 const OPTIONS: Record<string, string[]> = {
   demand: ['批量进货', '清仓出货', '找源头工厂', '代发货源', '了解行情'],
@@ -20,7 +20,7 @@ const TEAM_OF_31 = [
 const ABOUT = [
   '<p><strong>关于Velkano</strong></p>',
   '<p>Velkano是面向库存尾货、工厂清仓的批发采购平台，连接源头工厂、品牌商与全国采购商，让每一件好货都能找到买家。</p>',
-  `<p><img src="${pic('banner', 'about', 'Velkano 源头好货')}" alt="Velkano"></p>`,
+  `<p>${picImg('banner', 'about', 'Velkano 源头好货', 'Velkano')}</p>`,
   '<p><strong>我们提供</strong></p>',
   '<p>· 源头工厂、品牌库存一手货源，支持混批<br>· 求购发布与商家报价，按需匹配<br>· 担保交易与物流跟踪，售后有保障</p>',
   '<p>客服热线：400-820-0000（工作日 9:00-18:00）</p>',

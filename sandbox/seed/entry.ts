@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { DAY, SEED_NOW, pic } from './random';
+import { DAY, SEED_NOW, pic, picImg } from './random';
 
 /** The WeChat account the sandbox sheet offers as already bound, and its user. */
 export const BOUND_WX_OPENID = 'sandbox-wx-bound';
@@ -86,7 +86,7 @@ export const AGREEMENTS: Record<string, string> = {
     '<strong>卖货协议</strong>',
     '商家入驻需提交真实有效的营业执照及联系人信息，经平台审核后开通店铺。',
     '商家应如实描述商品，按约定发货，并遵守平台的交易规则。',
-    `<img src="${pic('article', 'agreement-seller', '卖货须知')}" alt="卖货须知">`,
+    `${picImg('article', 'agreement-seller', '卖货须知', '卖货须知')}`,
   ),
   buyer: para(
     '<strong>买货协议</strong>',

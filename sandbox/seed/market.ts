@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { SEED_GOODS, SEED_SELLERS, SEED_USERS } from './core';
-import { DAY, SEED_NOW, pic, rng, type Rng } from './random';
+import { DAY, SEED_NOW, pic, picImg, rng, type Rng } from './random';
 
 export const GOODS_TAGS = ['爆款热销', '工厂清仓', '新品上市', '品牌特卖', '限时折扣', '源头好货'];
 
@@ -30,9 +30,9 @@ const POST_CATEGORIES = ['行业资讯', '爆品推荐', '清仓攻略'];
 function articleHtml(title: string, seed: string): string {
   return `<p><strong>${title}</strong></p>` +
     `<p>清仓货源的价格优势来自工厂的库存周转需要。选货时先看<em>品牌授权</em>与质检报告，再看起批量与阶梯价。</p>` +
-    `<p><img src="${pic('article', seed + '-1', title.slice(0, 8))}" alt=""></p>` +
+    `<p>${picImg('article', seed + '-1', title.slice(0, 8))}</p>` +
     `<p>建议先小批量试单，确认品质后再加量；与卖家确认发货时间和售后方式，保留好沟通记录。</p>` +
-    `<p><img src="${pic('article', seed + '-2', '选货要点')}" alt=""></p>`;
+    `<p>${picImg('article', seed + '-2', '选货要点')}</p>`;
 }
 
 function seedTags(db: Db, r: Rng): void {

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { DAY, SEED_NOW, pic } from './random';
+import { DAY, SEED_NOW, pic, picImg } from './random';
 
 // The promotion area's own demo people take telephones 13800000601 and up.
 const TEAM_OF_31: [number, string, number][] = [
@@ -73,7 +73,7 @@ function explain(type: number, planType: number): string {
     `<li>有效期${days}天，自报名成功之日起计算；</li>`,
     '<li>专属运营顾问协助优化商品标题与主图。</li>',
     '</ul>',
-    `<p><img src="${pic('banner', `plan-${type}-${planType}`, place + term)}" alt="${place}${term}"></p>`,
+    `<p>${picImg('banner', `plan-${type}-${planType}`, place + term, place + term)}</p>`,
   ].join('');
 }
 
@@ -84,7 +84,7 @@ const CONTENT_TAIL = [
 ].join('');
 
 function content(id: number, intro: string): string {
-  return `<p>${intro}</p><p><img src="${pic('banner', `activity-content-${id}`, '活动详情')}" alt="活动海报"></p>${CONTENT_TAIL}`;
+  return `<p>${intro}</p><p>${picImg('banner', `activity-content-${id}`, '活动详情', '活动海报')}</p>${CONTENT_TAIL}`;
 }
 
 const POSTERS: Record<'user' | 'seller', string[]> = {

@@ -1,3 +1,5 @@
+import { pictureSize } from '../pictures';
+
 /** A small seeded generator, so every fresh database holds the same demo data. */
 export function rng(seed: number) {
   let a = seed >>> 0;
@@ -21,6 +23,12 @@ export type Rng = ReturnType<typeof rng>;
 /** A generated picture served by the sandbox itself. */
 export function pic(kind: string, seed: number | string, label?: string): string {
   return `/files/pic/${kind}/${seed}.svg` + (label ? `?label=${encodeURIComponent(label)}` : '');
+}
+
+/** A generated picture in rich text, sized as editors write it, so the text below keeps its place while it loads. */
+export function picImg(kind: string, seed: number | string, label: string, alt = ''): string {
+  const [width, height] = pictureSize(kind);
+  return `<img src="${pic(kind, seed, label)}" width="${width}" height="${height}" alt="${alt}">`;
 }
 
 /** Seed timestamps count back from one fixed day, so data does not drift between runs. */
