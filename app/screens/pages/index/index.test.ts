@@ -120,7 +120,7 @@ describe('Home on show', () => {
     await h.core.nav.push('/pages/index/search');
     await h.core.nav.back();
     await h.settle();
-    expect([home.city, home.open]).toEqual(['上海市', false]);
+    expect([home.city, home.recommendOn]).toEqual(['上海市', false]);
     expect(h.service.sent(FEED)).toHaveLength(1);
     expect(home.goods).toHaveLength(2);
   });
