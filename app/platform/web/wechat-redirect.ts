@@ -1,4 +1,4 @@
-import { buildSettings } from '../../core/config';
+import { buildSettings } from '../../config';
 import type { WechatAuthPort } from '../types';
 
 // WeChat's web authorisation: the page leaves for WeChat's authorisation address and comes

@@ -1,6 +1,6 @@
 import { emptyQuote, QuoteSender, type QuoteFields } from '../../components/buy/quote';
 import { quotableGoods, requestDetailRoute, type QuotableGoods, type RequestCardRecord } from '../../components/buy/records';
-import { underLoading } from '../../components/market/gate';
+import { underLoading } from '../../screen-kit/steps';
 import { PagedList, UNPAGED } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { SHORT_TOAST_MS } from '../../core/ui';

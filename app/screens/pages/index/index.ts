@@ -1,15 +1,15 @@
 import type { ContentBanner, MenuEntry } from '@contract/entry';
 import type { Loose } from '@contract/define';
-import { ActivityList } from '../../../components/activity/activity-list';
-import { answeredParts } from '../../../components/held-room/answered';
-import type { GoodsRecord } from '../../../components/good/routes';
-import { routeContentLink, type ContentLinkItem } from '../../../core/content-link';
-import { isApiStop } from '../../../core/errors';
-import { buildRoute } from '../../../core/route';
-import { Screen, type TimelineCard } from '../../../core/screen';
-import { LOGIN_PATH } from '../../../core/screen-map';
-import { sharerId } from '../../../core/share';
-import type { TimerId, ShareCard } from '../../../platform/types';
+import { ActivityList } from '@app/components/activity/activity-list';
+import { answeredParts } from '@app/screen-kit/held-room';
+import type { GoodsRecord } from '@app/components/good/routes';
+import { routeContentLink, type ContentLinkItem } from '@app/core/content-link';
+import { isApiStop } from '@app/core/errors';
+import { buildRoute } from '@app/core/route';
+import { Screen, type TimelineCard } from '@app/core/screen';
+import { LOGIN_PATH } from '@app/core/screen-map';
+import { sharerId } from '@app/core/share';
+import type { TimerId, ShareCard } from '@app/platform/types';
 import { referralFromScene } from './index/scene';
 
 export type BannerRecord = Loose<ContentBanner>;

@@ -1,5 +1,5 @@
 import { MAX_PRICE_TIERS } from '@contract/limits';
-import { isRecord, listOf } from '../load-failed/main-record';
+import { isRecord, listOf } from '../../screen-kit/main-record';
 
 /** A number as the shop typed it: text from an input, a number from the service, or nothing yet. */
 export type Typed = string | number | null;

@@ -1,7 +1,7 @@
 import type { MoneySide } from '@contract/money';
 import type { ReplyFor } from '../../core/api';
 import { Screen, type ScreenClass } from '../../core/screen';
-import type { RecordState } from '../load-failed/main-record';
+import type { RecordState } from '../main-record';
 import { MoneyCode } from './code-countdown';
 import { figure, isOn } from './fields';
 import { loadMain } from './main-load';

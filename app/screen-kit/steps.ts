@@ -1,7 +1,7 @@
-import type { ScreenContext } from '../../core/screen';
-import { LOGIN_PATH } from '../../core/screen-map';
-import type { UiFeedback } from '../../core/ui';
-import { isApiStop } from '../../core/errors';
+import type { ScreenContext } from '../core/screen';
+import { LOGIN_PATH } from '../core/screen-map';
+import type { UiFeedback } from '../core/ui';
+import { isApiStop } from '../core/errors';
 
 /** True when someone is logged in; otherwise Phone login opens and the action stops. */
 export function loggedInOrLogin(ctx: Pick<ScreenContext, 'store' | 'nav'>): boolean {

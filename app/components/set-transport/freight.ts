@@ -1,5 +1,5 @@
-import { isRecord, listOf } from '../load-failed/main-record';
-import { typed, type Typed } from '../setPrice/price';
+import { isRecord, listOf } from '../../screen-kit/main-record';
+import { typed, type Typed } from '../set-price/price';
 
 export interface AreaRowDraft {
   province_ids: number[];

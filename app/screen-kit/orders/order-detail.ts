@@ -1,7 +1,7 @@
 import type { ReplyFor } from '../../core/api';
 import type { Query } from '../../core/route';
 import { SHORT_TOAST_MS } from '../../core/ui';
-import { MainRecord, hasId, type RecordState } from '../load-failed/main-record';
+import { MainRecord, hasId, type RecordState } from '../main-record';
 import type { OrderScreenClass } from './order-screen';
 
 type InfoPath = '/api/terminal/user/order/info' | '/api/terminal/seller/mall/order/info';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ScreenTimers } from '../../core/timers';
 import { VirtualClock } from '../../platform/fake/clock';
-import { SmsCountdown } from '../sms-code/countdown';
+import { SmsCountdown } from '../sms-countdown';
 import { MoneyCodeCountdown } from './code-countdown';
 
 /** What the button reads after each of the given seconds. */

@@ -2,7 +2,7 @@ import type { Loose, Static } from '@contract/define';
 import type { LedgerEntry, MoneySide, ShopSettlement, UserSettlement, WithdrawalRecord } from '@contract/money';
 import type { ReplyFor } from '../../core/api';
 import { Screen, type ScreenClass } from '../../core/screen';
-import { isRecord, listOf, type RecordState } from '../load-failed/main-record';
+import { isRecord, listOf, type RecordState } from '../main-record';
 import { codeOf } from './fields';
 import { loadMain } from './main-load';
 import { SIDES, WHOLE_LIST, type SideConfig } from './side';

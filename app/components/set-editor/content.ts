@@ -1,4 +1,4 @@
-import { isRecord, listOf } from '../load-failed/main-record';
+import { isRecord, listOf } from '../../screen-kit/main-record';
 
 /** One block of a listing's description: a text, or a picture's address. */
 export interface ContentDraft {

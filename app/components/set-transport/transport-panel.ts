@@ -2,7 +2,7 @@ import type { ApiClient } from '../../core/api';
 import type { UiFeedback } from '../../core/ui';
 import { EditPanel, copyOf } from '../form/edit-panel';
 import { namedList, type Named } from '../form/named';
-import type { Typed } from '../setPrice/price';
+import type { Typed } from '../set-price/price';
 import { defaultFreight, emptyRow, type FreightChoice } from './freight';
 
 export const NEW_TEMPLATE: Named = { id: 0, name: '新建运费模版' };

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../core/screen';
-import { SmsCountdown } from '../sms-code/countdown';
+import { SmsCountdown } from '../sms-countdown';
 
 export const GET_CODE_TEXT = '获取验证码';
 

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../core/api';
 import { EditPanel } from '../form/edit-panel';
-import { listOf } from '../load-failed/main-record';
+import { listOf } from '../../screen-kit/main-record';
 import { MAX_PRICE_TIERS, defaultPrice, type PriceDraft, type TierDraft, type Typed } from './price';
 
 export type PriceNumberKey = 'market_price' | 'weight' | 'deposit_price' | 'deposit_first_num';

@@ -1,4 +1,4 @@
-import type { UiFeedback } from '../../core/ui';
+import type { UiFeedback } from '../core/ui';
 
 /** Runs one list load under the loading overlay "加载中". */
 export async function underOverlay(ui: Pick<UiFeedback, 'showLoading' | 'hideLoading'>, load: () => Promise<void>): Promise<void> {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenClass } from '../../core/screen';
-import GoodsDetail from '../../screens/pages/buy/detail';
-import PurchaseList from '../../screens/pages/my/car';
-import Payment from '../../screens/pages/my/pay';
-import OrderConfirmation from '../../screens/pages/my/preOrder';
-import { ok, refuse, transportFailure, type ScriptedReply } from '../../platform/fake/service';
-import { harness } from '../../testing/harness';
+import type { ScreenClass } from '../core/screen';
+import GoodsDetail from '../screens/pages/buy/detail';
+import PurchaseList from '../screens/pages/my/car';
+import Payment from '../screens/pages/my/pay';
+import OrderConfirmation from '../screens/pages/my/preOrder';
+import { ok, refuse, transportFailure, type ScriptedReply } from '../platform/fake/service';
+import { harness } from '../testing/harness';
 import { MainRecord, conform } from './main-record';
 
 interface WithMain {

@@ -1,13 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { createAppCore } from '../../core/app';
-import type { Navigator } from '../../core/navigator';
-import { parseRoute } from '../../core/route';
-import { Screen } from '../../core/screen';
-import { HOME_PATH, ScreenMap } from '../../core/screen-map';
-import { BrowserModel } from '../fake/browser';
-import { fakePlatform } from '../fake/platform';
-import { levelsOf, webHistory } from './history';
+import { createAppCore } from './app';
+import type { Navigator } from './navigator';
+import { parseRoute } from './route';
+import { Screen } from './screen';
+import { HOME_PATH, ScreenMap } from './screen-map';
+import { BrowserModel } from '../platform/fake/browser';
+import { fakePlatform } from '../platform/fake/platform';
+import { levelsOf, webHistory } from '../platform/web/history';
 
 /** Knows whether it is open and whether it is the screen in view. */
 class Probe extends Screen {

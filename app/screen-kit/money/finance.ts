@@ -1,6 +1,6 @@
 import type { ReplyFor } from '../../core/api';
 import { Screen, type ScreenClass } from '../../core/screen';
-import type { RecordState } from '../load-failed/main-record';
+import type { RecordState } from '../main-record';
 import { loadMain } from './main-load';
 import { SIDES, type SideConfig } from './side';
 import type { MoneySide } from '@contract/money';

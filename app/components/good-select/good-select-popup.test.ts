@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import Vant from 'vant';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import GoodSelect from './goodSelect.vue';
+import GoodSelect from './GoodSelectPopup.vue';
 
 const LIST = [{ id: 1, name: '纯棉T恤' }, { id: 2, name: '工装裤' }];
 

@@ -2,7 +2,7 @@ import type { MoneySide } from '@contract/money';
 import type { ReplyFor } from '../../core/api';
 import { Screen, type ScreenClass } from '../../core/screen';
 import { SHORT_TOAST_MS } from '../../core/ui';
-import { listOf, type RecordState } from '../load-failed/main-record';
+import { listOf, type RecordState } from '../main-record';
 import { MoneyCode } from './code-countdown';
 import { figure, isOn } from './fields';
 import { loadMain } from './main-load';

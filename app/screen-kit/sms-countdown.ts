@@ -1,5 +1,5 @@
-import type { TimerId } from '../../platform/types';
-import type { ScreenTimers } from '../../core/timers';
+import type { TimerId } from '../platform/types';
+import type { ScreenTimers } from '../core/timers';
 
 export const COUNTDOWN_FROM = 60;
 export const SEND_CODE_TEXT = '发送验证码';

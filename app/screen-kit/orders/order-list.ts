@@ -1,7 +1,7 @@
 import type { ReplyFor } from '../../core/api';
 import { PagedList } from '../../core/paged-list';
 import { buildRoute } from '../../core/route';
-import { underOverlay } from '../listLoad/under-overlay';
+import { underOverlay } from '../under-overlay';
 import type { OrderScreenClass } from './order-screen';
 
 /** The status tabs, the same on both sides; the id is sent as `type` and the service filters. */

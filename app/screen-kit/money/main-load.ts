@@ -1,4 +1,4 @@
-import { isRecord, type RecordState } from '../load-failed/main-record';
+import { isRecord, type RecordState } from '../main-record';
 
 /**
  * Loads a screen's main record: a readable reply is handed on and the state becomes
