@@ -44,6 +44,8 @@ export default tseslint.config(
   },
   {
     files: ['app/**'],
+    // Tests may run the screens against a seeded sandbox.
+    ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+(sandbox|e2e|scripts)/', message: 'The app reaches the sandbox only through the service paths of the contract.' }] }] },
   },
 );
