@@ -11,8 +11,6 @@ export interface BuildSettings {
   miniProgramId: string;
   /** Web address a mini-program card opens where mini programs are not supported. */
   fallbackWebUrl: string;
-  /** The WeChat public account's app id, for WeChat's web authorisation; "" where there is none. */
-  wechatAppId: string;
 }
 
 export const buildSettings: BuildSettings = {
@@ -20,8 +18,13 @@ export const buildSettings: BuildSettings = {
   assetHost: env.VITE_ASSET_HOST ?? '/',
   miniProgramId: env.VITE_MINI_PROGRAM_ID ?? 'gh_sandbox0001',
   fallbackWebUrl: env.VITE_FALLBACK_WEB_URL ?? '/',
-  wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
 };
+
+/**
+ * The WeChat public account's app id, for WeChat's web authorisation; "" where there is none.
+ * Apart from the rest, so the sandbox build, which has no use for it, leaves it out.
+ */
+export const WECHAT_APP_ID = env.VITE_WECHAT_APP_ID ?? '';
 
 export const NETWORK_TIMEOUT_MS = 60000;
 

@@ -14,7 +14,3 @@ export class Answered {
   }
 }
 
-/** One `Answered` for each part of a first screen that keeps its room until it lands. */
-export function answeredParts<K extends string>(...parts: K[]): Record<K, Answered> {
-  return Object.fromEntries(parts.map((part) => [part, new Answered()])) as Record<K, Answered>;
-}

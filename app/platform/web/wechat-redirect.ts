@@ -1,4 +1,4 @@
-import { buildSettings } from '../../config';
+import { WECHAT_APP_ID } from '../../config';
 import type { WechatAuthPort } from '../types';
 
 // WeChat's web authorisation: the page leaves for WeChat's authorisation address and comes
@@ -54,7 +54,7 @@ function takeReturn(loginPath: string): Returned | null {
   return returned;
 }
 
-export function redirectWechatAuth(loginPath: string, appId = buildSettings.wechatAppId): WechatAuthPort {
+export function redirectWechatAuth(loginPath: string, appId = WECHAT_APP_ID): WechatAuthPort {
   const returned = takeReturn(loginPath);
   // Any return spends the kept state, whether its code is let through or not.
   const kept = returned ? spendState() : null;

@@ -12,7 +12,7 @@ import { buildRoute } from '@app/core/route';
 import { Screen, type TimelineCard } from '@app/core/screen';
 import { sharerId } from '@app/core/share';
 import type { ShareCard } from '@app/platform/types';
-import { answeredParts } from '@app/screen-kit/held-room';
+import { Answered } from '@app/screen-kit/held-room';
 
 export type Feed = 'type' | 'recommend' | 'follow' | 'city';
 export type BannerRecord = Loose<Static<typeof ContentBanner>>;
@@ -43,7 +43,7 @@ export default class GoodsMarket extends Screen {
   stripBanners: BannerRecord[] = [];
   menu: MenuRecord[] = [];
   /** Which parts of the first screen have answered: until then their room is kept, so nothing moves when they land. */
-  readonly answered = answeredParts('top', 'menu', 'strip');
+  readonly answered = { top: new Answered(), menu: new Answered(), strip: new Answered() };
   ranks: RankRecord[] = [{}, {}, {}, {}];
   active: Feed = 'type';
   /** The goods of the active feed; "type" shows the category browser instead. */

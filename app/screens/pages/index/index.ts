@@ -1,7 +1,7 @@
 import type { ContentBanner, MenuEntry } from '@contract/entry';
 import type { Loose } from '@contract/define';
 import { ActivityList } from '@app/components/activity/activity-list';
-import { answeredParts } from '@app/screen-kit/held-room';
+import { Answered } from '@app/screen-kit/held-room';
 import type { GoodsRecord } from '@app/components/good/routes';
 import { routeContentLink, type ContentLinkItem } from '@app/core/content-link';
 import { isApiStop } from '@app/core/errors';
@@ -49,7 +49,7 @@ export default class Home extends Screen {
   /** False while the top banner's picture is still on its way (see FEED_HOLD_MS). */
   feedShown = false;
   /** Which parts of the first screen have answered: until then their room is kept, so nothing moves when they land. */
-  readonly answered = answeredParts('top', 'menu', 'strip');
+  readonly answered = { top: new Answered(), menu: new Answered(), strip: new Answered() };
   /** The campaign list of the current visit to "最新活动"; a new one each time it is chosen. */
   activities: ActivityList | null = null;
   private cityPoll: TimerId | null = null;
