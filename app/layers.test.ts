@@ -44,6 +44,7 @@ const FORBIDDEN: Record<string, { not: string[]; testsToo?: boolean }> = {
   components: { not: ['main', 'screens', 'shell'] },
   screens: { not: ['main', 'shell'] },
   shell: { not: ['main', 'testing'] },
+  testing: { not: ['main', 'shell'] },
 };
 
 describe('the folders of app/', () => {
