@@ -32,4 +32,20 @@ export default tseslint.config(
     files: ['sandbox/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // Each top folder imports only what its README.md says it may (app/ keeps its own inner
+    // order in app/layers.test.ts).
+    files: ['contract/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+(app|sandbox|e2e|scripts)/|^@app/', message: 'contract/ stands alone: the app, the sandbox and the tools import it, never the other way round.' }] }] },
+  },
+  {
+    files: ['sandbox/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+(app|e2e|scripts)/|^@app/', message: 'The sandbox speaks only the contract; it knows nothing of the app or the tools.' }] }] },
+  },
+  {
+    files: ['app/**'],
+    // Tests may run the screens against a seeded sandbox.
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+(sandbox|e2e|scripts)/', message: 'The app reaches the sandbox only through the service paths of the contract.' }] }] },
+  },
 );

@@ -2,6 +2,7 @@ import { createApp, reactive } from 'vue';
 import { REFUSAL_TOAST_MS } from './core/api';
 import { createAppCore, type AppCore } from './core/app';
 import { parseRoute } from './core/route';
+import { LOGIN_PATH } from './core/screen-map';
 import { startUp } from './core/startup';
 import { webPlatform } from './platform/web';
 import App from './shell/App.vue';
@@ -21,7 +22,7 @@ const reach = new Reachability({
   sayActionFailed: (text) => core?.ui.toast(text, 'none', REFUSAL_TOAST_MS),
   makeReactive,
 });
-const web = webPlatform();
+const web = webPlatform(LOGIN_PATH);
 const ahead = new ReadAhead(web.http);
 const platform = { ...web, http: reach.watch(ahead.port()) };
 core = createAppCore({

@@ -2,7 +2,7 @@ import type { Contract, ServicePath } from '@contract/index';
 import type { Loose, ReplyOf, RequestOf } from '@contract/define';
 import { TransportError, type HttpPort, type HttpRequest, type PickedFile, type SystemInfoPort } from '../platform/types';
 import type { AppState } from './app-state';
-import { NETWORK_TIMEOUT_MS, buildSettings } from './config';
+import { NETWORK_TIMEOUT_MS, buildSettings } from '../config';
 import { ApiRefusal, ApiSilence, ApiTransportFailure } from './errors';
 import type { LocalStore } from './store';
 import type { UiFeedback } from './ui';

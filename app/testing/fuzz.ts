@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { MainRecord } from '../components/load-failed/main-record';
+import { MainRecord } from '../screen-kit/main-record';
 import type { Screen, ScreenClass } from '../core/screen';
 import { ok, type RecordedRequest, type ScriptedReply } from '../platform/fake/service';
 import { harness, type Harness, type HarnessOptions } from './harness';

@@ -1,4 +1,4 @@
-import { loggedInOrLogin } from '../market/gate';
+import { loggedInOrLogin } from '../../screen-kit/steps';
 import type { ScreenContext } from '../../core/screen';
 import { SHORT_TOAST_MS } from '../../core/ui';
 

@@ -30,7 +30,7 @@ async function businessLeads() {
   const screen = reactive(await h.open(BusinessLeads, '/sale/meet')) as BusinessLeads;
   const view = mount(BusinessLeadsView, { props: { screen }, global: { plugins: [Vant] } });
   await flushPromises();
-  return { h, view, quoting: () => screen.show };
+  return { h, view, quoting: () => screen.quoteOpen };
 }
 
 describe('what a tap on a request card does, by host', () => {

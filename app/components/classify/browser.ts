@@ -5,8 +5,8 @@ import type { Static } from 'typebox';
 import type { ApiClient } from '../../core/api';
 import { PagedList } from '../../core/paged-list';
 import type { UiFeedback } from '../../core/ui';
-import { isRecord, listOf, shownText } from '../load-failed/main-record';
-import { quietly, underLoading } from '../market/gate';
+import { isRecord, listOf, shownText } from '../../screen-kit/main-record';
+import { quietly, underLoading } from '../../screen-kit/steps';
 
 export type CategoryRecord = Loose<Static<typeof Category>>;
 export type GoodsRowRecord = Loose<Static<typeof GoodsRow>>;

@@ -1,4 +1,4 @@
-import { isRecord, listOf } from '../load-failed/main-record';
+import { isRecord, listOf } from '../../screen-kit/main-record';
 
 /** A choice the service lists by id and name: a trade type, a kind, a delivery time. */
 export interface Named {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import Good from './good.vue';
+import Good from './GoodsCardList.vue';
 import type { GoodsRecord } from './routes';
 
 const card = (id: number, sellerId: number, certified: number | null): GoodsRecord => ({

@@ -8,7 +8,7 @@ import { harness } from '../../testing/harness';
 import DetailsView from './DetailsView.vue';
 import NoPayView from './NoPayView.vue';
 import RecordView from './RecordView.vue';
-import { ledgerScreen, type LedgerKind } from './ledger';
+import { ledgerScreen, type LedgerKind } from '../../screen-kit/money/ledger';
 import type { MoneySide } from '@contract/money';
 
 const SUMMARY = { income_amount: '4503.03', expend_amount: '1666.00', settle_amount: '614.98', withdraw_amount: '1200.00' };

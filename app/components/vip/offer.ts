@@ -2,9 +2,9 @@ import type { MoneySide } from '@contract/money';
 import type { ReplyFor } from '../../core/api';
 import type { ScreenContext } from '../../core/screen';
 import { SHORT_TOAST_MS } from '../../core/ui';
-import { isRecord, listOf, type RecordState } from '../load-failed/main-record';
-import { loadMain } from '../money/main-load';
-import { InFlight, openCashierIfDue } from '../money/payable';
+import { isRecord, listOf, type RecordState } from '../../screen-kit/main-record';
+import { loadMain } from '../../screen-kit/money/main-load';
+import { InFlight, openCashierIfDue } from '../../screen-kit/money/payable';
 
 export type VipOfferData = ReplyFor<'/api/terminal/seller/vip'>;
 export type VipPlan = NonNullable<NonNullable<VipOfferData['vip_list']>[number]>;

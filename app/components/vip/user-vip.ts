@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../core/screen';
-import { quietly } from '../market/gate';
-import { figure } from '../money/fields';
+import { quietly } from '../../screen-kit/steps';
+import { figure } from '../../screen-kit/money/fields';
 import { MembershipOffer } from './offer';
 
 /**

@@ -9,7 +9,7 @@ import Deposit from '../../screens/pages/sale/component/promise';
 import DepositView from '../../screens/pages/sale/component/promise.vue';
 import { UserMembership } from './user-vip';
 import UserVip from './UserVip.vue';
-import RichText from '../rich-text/rich-text.vue';
+import RichText from '../rich-text/RichText.vue';
 
 const HOSTILE = '<p>权益<img src="x" onerror="window.hit=1"></p><script>window.hit=1</script>';
 

@@ -1,4 +1,4 @@
-import type { WebAdapters } from './adapters';
+import type { WebAdapters } from './web-adapters';
 import { bridgePayment } from './pay-bridges';
 import { redirectWechatAuth } from './wechat-redirect';
 

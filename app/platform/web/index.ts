@@ -1,5 +1,5 @@
 import type { Platform } from '../types';
-import { webAdapters, type WebAdapters } from './adapters';
+import { webAdapters } from './adapters';
 import { webAlbum, webCanvas } from './canvas';
 import { webClipboard, webClock, webDialer, webPosition, webSystem } from './device';
 import { webHistory } from './history';
@@ -7,9 +7,11 @@ import { webHttp } from './http';
 import { webKeyValue } from './kv';
 import { webMedia } from './media';
 import { webShare, webWechat } from './share';
+import type { WebAdapters } from './web-adapters';
 
-export function webPlatform(adapters: WebAdapters = webAdapters): Platform {
-  const wechatAuth = adapters.wechatAuth();
+/** `loginPath`: the route a WeChat authorisation comes back to. */
+export function webPlatform(loginPath: string, adapters: WebAdapters = webAdapters): Platform {
+  const wechatAuth = adapters.wechatAuth(loginPath);
   const history = webHistory();
   return {
     http: webHttp,

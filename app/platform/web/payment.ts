@@ -1,4 +1,4 @@
-import { buildSettings } from '../../core/config';
+import { buildSettings } from '../../config';
 import type { PaymentOutcome, PaymentPort, PreparedPayment } from '../types';
 import { askSheet } from './sheet';
 

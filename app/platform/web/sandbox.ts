@@ -1,4 +1,4 @@
-import type { WebAdapters } from './adapters';
+import type { WebAdapters } from './web-adapters';
 import { sandboxPayment } from './payment';
 import { sandboxSheet } from './sheet';
 import { sandboxWechatAuth } from './wechat-auth';

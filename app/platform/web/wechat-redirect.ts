@@ -1,4 +1,4 @@
-import { LOGIN_PATH } from '../../core/screen-map';
+import { WECHAT_APP_ID } from '../../config';
 import type { WechatAuthPort } from '../types';
 
 // WeChat's web authorisation: the page leaves for WeChat's authorisation address and comes
@@ -8,8 +8,6 @@ import type { WechatAuthPort } from '../types';
 export const AUTHORIZE_URL = 'https://open.weixin.qq.com/connect/oauth2/authorize';
 const STATE_KEY = 'velkano:wechat_state';
 const STATE_LIFE_MS = 10 * 60 * 1000;
-
-const appId = import.meta.env.VITE_WECHAT_APP_ID ?? '';
 
 interface Returned {
   code: string | null;
@@ -38,13 +36,13 @@ function spendState(): string | null {
  * address bar, history or a shared link. WeChat puts them before the "#"; a return into the
  * login route's own query is taken too.
  */
-function takeReturn(): Returned | null {
+function takeReturn(loginPath: string): Returned | null {
   const search = new URLSearchParams(window.location.search);
   const hash = window.location.hash.replace(/^#/, '');
   const cut = hash.indexOf('?');
   const route = cut < 0 ? hash : hash.slice(0, cut);
   const routeQuery = new URLSearchParams(cut < 0 ? '' : hash.slice(cut + 1));
-  const from = search.has('code') || search.has('state') ? search : route === LOGIN_PATH && (routeQuery.has('code') || routeQuery.has('state')) ? routeQuery : null;
+  const from = search.has('code') || search.has('state') ? search : route === loginPath && (routeQuery.has('code') || routeQuery.has('state')) ? routeQuery : null;
   if (!from) return null;
   const returned = { code: from.get('code'), state: from.get('state') };
   from.delete('code');
@@ -56,8 +54,8 @@ function takeReturn(): Returned | null {
   return returned;
 }
 
-export function redirectWechatAuth(): WechatAuthPort {
-  const returned = takeReturn();
+export function redirectWechatAuth(loginPath: string, appId = WECHAT_APP_ID): WechatAuthPort {
+  const returned = takeReturn(loginPath);
   // Any return spends the kept state, whether its code is let through or not.
   const kept = returned ? spendState() : null;
   let code = returned?.code && returned.state && returned.state === kept ? returned.code : null;
@@ -72,7 +70,7 @@ export function redirectWechatAuth(): WechatAuthPort {
       } catch {
         return Promise.resolve(null);
       }
-      const back = window.location.origin + window.location.pathname + '#' + LOGIN_PATH;
+      const back = window.location.origin + window.location.pathname + '#' + loginPath;
       const query = new URLSearchParams({ appid: appId, redirect_uri: back, response_type: 'code', scope: 'snsapi_userinfo', state });
       window.location.assign(AUTHORIZE_URL + '?' + query.toString() + '#wechat_redirect');
       // The page is leaving; the code arrives with the next visit.

@@ -1,4 +1,4 @@
-import { queryId } from '../../components/market/gate';
+import { queryId } from '../../screen-kit/steps';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { SHORT_TOAST_MS } from '../../core/ui';

@@ -1,6 +1,6 @@
 import type { SellerRecord } from '../../components/good/routes';
 import { sellerRoute } from '../../components/good/routes';
-import { underLoading } from '../../components/market/gate';
+import { underLoading } from '../../screen-kit/steps';
 import { PagedList } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 

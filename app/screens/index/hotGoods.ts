@@ -1,5 +1,5 @@
 import type { GoodsRowRecord } from '../../components/classify/browser';
-import { queryId, underLoading } from '../../components/market/gate';
+import { queryId, underLoading } from '../../screen-kit/steps';
 import { PagedList } from '../../core/paged-list';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';

@@ -1,7 +1,7 @@
 import type { PostCover } from '@contract/market';
 import type { Loose } from '@contract/define';
 import type { Static } from 'typebox';
-import { pushWithLogin, queryId, underLoading } from '../../components/market/gate';
+import { pushWithLogin, queryId, underLoading } from '../../screen-kit/steps';
 import { PagedList } from '../../core/paged-list';
 import { buildRoute, type Query } from '../../core/route';
 import { Screen, type TimelineCard } from '../../core/screen';

@@ -2,7 +2,7 @@ import type { Loose } from '@contract/define';
 import type { Post } from '@contract/market';
 import type { Static } from 'typebox';
 import type { GoodsRecord } from '../../components/good/routes';
-import { pushWithLogin, queryId, underLoading } from '../../components/market/gate';
+import { pushWithLogin, queryId, underLoading } from '../../screen-kit/steps';
 import { PagedList } from '../../core/paged-list';
 import { buildRoute, type Query } from '../../core/route';
 import { Screen, type TimelineCard } from '../../core/screen';

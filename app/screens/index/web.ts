@@ -1,4 +1,4 @@
-import { buildSettings, NETWORK_TIMEOUT_MS } from '../../core/config';
+import { buildSettings, NETWORK_TIMEOUT_MS } from '../../config';
 import { Screen } from '../../core/screen';
 
 export const LOADING_TITLE = '协议';

@@ -1,4 +1,4 @@
-import { MainRecord } from '../../components/load-failed/main-record';
+import { MainRecord } from '../../screen-kit/main-record';
 import { Screen } from '../../core/screen';
 
 /** About: the platform's self-description, a rich text kept on the service. */

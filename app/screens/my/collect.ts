@@ -2,7 +2,7 @@ import type { ReplyFor } from '../../core/api';
 import { PagedList } from '../../core/paged-list';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
-import { underOverlay } from '../../components/listLoad/under-overlay';
+import { underOverlay } from '../../screen-kit/under-overlay';
 
 export type CollectedShop = NonNullable<NonNullable<ReplyFor<'/api/terminal/user/collection/seller/list'>['list']>[number]>;
 export type CollectedGoods = NonNullable<NonNullable<ReplyFor<'/api/terminal/user/collection/goods/list'>['list']>[number]>;

@@ -1,5 +1,5 @@
-import { quietly } from '../../components/market/gate';
-import { MainRecord, isRecord, listOf } from '../../components/load-failed/main-record';
+import { quietly } from '../../screen-kit/steps';
+import { MainRecord, isRecord, listOf } from '../../screen-kit/main-record';
 import { mediaSource } from '../../components/upload/source';
 import { shownAvatar } from '../../core/avatar';
 import { Screen } from '../../core/screen';

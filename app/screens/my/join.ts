@@ -1,7 +1,7 @@
 import type { MediaItem } from '@contract/define';
 import { nameOf, namedList, type Named } from '../../components/form/named';
 import { RegionFormScreen } from '../../components/form/region-form';
-import { MainRecord, isRecord } from '../../components/load-failed/main-record';
+import { MainRecord, isRecord } from '../../screen-kit/main-record';
 import { singlePath } from '../../components/upload/media-list';
 import { SHORT_TOAST_MS } from '../../core/ui';
 

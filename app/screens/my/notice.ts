@@ -1,7 +1,7 @@
 import type { Notice } from '@contract/account';
 import type { Loose } from '@contract/define';
 import type { Static } from 'typebox';
-import { underOverlay } from '../../components/listLoad/under-overlay';
+import { underOverlay } from '../../screen-kit/under-overlay';
 import { routeContentLink } from '../../core/content-link';
 import { PagedList } from '../../core/paged-list';
 import { Screen } from '../../core/screen';

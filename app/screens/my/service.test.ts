@@ -6,7 +6,7 @@ import { ok, refuse } from '../../platform/fake/service';
 import { harness } from '../../testing/harness';
 import About from './about';
 import AboutView from './about.vue';
-import RichText from '../../components/rich-text/rich-text.vue';
+import RichText from '../../components/rich-text/RichText.vue';
 import CustomerService from './service';
 import { fuzzScreen } from '../../testing/fuzz';
 

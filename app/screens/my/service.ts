@@ -1,5 +1,5 @@
-import { Answered } from '../../components/held-room/answered';
-import { isRecord } from '../../components/load-failed/main-record';
+import { Answered } from '../../screen-kit/held-room';
+import { isRecord } from '../../screen-kit/main-record';
 import { Screen } from '../../core/screen';
 
 export interface ServiceContacts {

@@ -1,7 +1,7 @@
 import type { Loose } from '@contract/define';
 import type { TeamMember, TeamSummary } from '@contract/promotion';
-import { underOverlay } from '../../components/listLoad/under-overlay';
-import { isRecord, type RecordState } from '../../components/load-failed/main-record';
+import { underOverlay } from '../../screen-kit/under-overlay';
+import { isRecord, type RecordState } from '../../screen-kit/main-record';
 import { PagedList } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 

@@ -1,8 +1,8 @@
 import type { Loose } from '@contract/define';
 import type { ShopCodeInfo } from '@contract/promotion';
-import { isRecord, type RecordState } from '../../components/load-failed/main-record';
-import { DrawnPicture } from '../../components/Poster/picture';
-import { asset } from '../../core/config';
+import { isRecord, type RecordState } from '../../screen-kit/main-record';
+import { DrawnPicture } from '../../components/poster/picture';
+import { asset } from '../../config';
 import { Screen } from '../../core/screen';
 import { shopCodePicture } from './code/picture-layout';
 

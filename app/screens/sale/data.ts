@@ -1,6 +1,6 @@
 import type { ReplyFor } from '../../core/api';
 import { Screen } from '../../core/screen';
-import { MainRecord, isRecord } from '../../components/load-failed/main-record';
+import { MainRecord, isRecord } from '../../screen-kit/main-record';
 
 export type ShopDataRecord = ReplyFor<'/api/terminal/seller/data'>;
 export type Period = 'day_30' | 'day_7' | 'yesterday' | 'today';

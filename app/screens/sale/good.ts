@@ -1,7 +1,7 @@
 import type { Loose } from '@contract/define';
 import type { ShopGoods } from '@contract/shop';
 import type { Static } from 'typebox';
-import { underOverlay } from '../../components/listLoad/under-overlay';
+import { underOverlay } from '../../screen-kit/under-overlay';
 import { PagedList } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 

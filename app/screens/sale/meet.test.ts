@@ -35,7 +35,7 @@ describe('business leads', () => {
     s.form.price = '9.9';
     await s.onSend();
     expect(h.core.ui.view.slot).toMatchObject({ text: '发送报价成功', icon: 'success', duration: 2000 });
-    expect([s.show, s.form.goods_id]).toEqual([false, null]);
+    expect([s.quoteOpen, s.form.goods_id]).toEqual([false, null]);
     s.onQuote({ id: 102 });
     s.form.price = '5';
     await s.onSend();
@@ -61,6 +61,6 @@ describe('business leads', () => {
     release(refuse('你已经报过价了'));
     await first;
     expect(h.service.sent(QUOTE)).toHaveLength(1);
-    expect([s.show, s.form.price]).toEqual([true, '8']);
+    expect([s.quoteOpen, s.form.price]).toEqual([true, '8']);
   });
 });

@@ -1,6 +1,6 @@
 import { emptyQuote, QuoteSender, type QuoteFields } from '../../components/buy/quote';
 import { quotableGoods, requestDetailRoute, type QuotableGoods, type RequestCardRecord } from '../../components/buy/records';
-import { underLoading } from '../../components/market/gate';
+import { underLoading } from '../../screen-kit/steps';
 import { PagedList, UNPAGED } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { SHORT_TOAST_MS } from '../../core/ui';
@@ -26,8 +26,10 @@ export default class BusinessLeads extends Screen {
   /** The request being quoted. */
   quoteId = 0;
   form: QuoteFields = emptyQuote();
-  show = false;
-  pickerShow = false;
+  /** The quote pop-up is open. */
+  quoteOpen = false;
+  /** The picker of a listing to link is open. */
+  goodsPickerOpen = false;
   readonly quote = new QuoteSender(this.ctx);
 
   override async onLoad(): Promise<void> {
@@ -62,27 +64,27 @@ export default class BusinessLeads extends Screen {
     if (typeof card.id !== 'number') return;
     this.quoteId = card.id;
     this.form = emptyQuote();
-    this.show = true;
+    this.quoteOpen = true;
   }
 
   onPopup(open: boolean): void {
-    this.show = open;
+    this.quoteOpen = open;
   }
 
   onPicker(open: boolean): void {
-    this.pickerShow = open;
+    this.goodsPickerOpen = open;
   }
 
   onLink(goods: QuotableGoods): void {
     this.form.goods_id = goods.id;
     this.form.goods_name = goods.name;
-    this.pickerShow = false;
+    this.goodsPickerOpen = false;
   }
 
   async onSend(): Promise<void> {
     if (!(await this.quote.send(this.quoteId, this.form, false))) return;
     this.ctx.ui.toast('发送报价成功', 'success', SHORT_TOAST_MS);
     this.form = emptyQuote();
-    this.show = false;
+    this.quoteOpen = false;
   }
 }

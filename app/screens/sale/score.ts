@@ -1,8 +1,8 @@
 import type { ReplyFor } from '../../core/api';
 import { PagedList } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
-import { underOverlay } from '../../components/listLoad/under-overlay';
-import { MainRecord, isRecord } from '../../components/load-failed/main-record';
+import { underOverlay } from '../../screen-kit/under-overlay';
+import { MainRecord, isRecord } from '../../screen-kit/main-record';
 
 export type TradeScoreRecord = ReplyFor<'/api/terminal/seller/trade/score'>;
 export type ScoreEntry = NonNullable<NonNullable<ReplyFor<'/api/terminal/seller/trade/score/list'>['list']>[number]>;

@@ -1,7 +1,7 @@
 import type { Loose } from '@contract/define';
 import type { ShareInfo } from '@contract/promotion';
-import { isRecord, listOf, type RecordState } from '../../components/load-failed/main-record';
-import { DrawnPicture, savePicture } from '../../components/Poster/picture';
+import { isRecord, listOf, type RecordState } from '../../screen-kit/main-record';
+import { DrawnPicture, savePicture } from '../../components/poster/picture';
 import { buildRoute, type Query } from '../../core/route';
 import { Screen, type TimelineCard } from '../../core/screen';
 import { sharerId, shareToChat } from '../../core/share';

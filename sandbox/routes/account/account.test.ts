@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ServicePath } from '../../../contract/index';
-import { REQUEST_STATUS } from '../../../contract/requests';
+import type { ServicePath } from '@contract/index';
+import { REQUEST_STATUS } from '@contract/requests';
 import { emit, type SandboxEvent } from '../../events';
 import { testService, type TestService } from '../../testing';
 import { shipOrder } from '../orders/shipping';

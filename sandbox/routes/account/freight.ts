@@ -1,4 +1,4 @@
-import type { LogisticsApplication, account } from '../../../contract/account';
+import type { LogisticsApplication, account } from '@contract/account';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
 import { emit } from '../../events';

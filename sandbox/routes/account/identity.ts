@@ -1,5 +1,5 @@
 import type { Static } from 'typebox';
-import type { IdentityAuth, IdentityAuthForm, account } from '../../../contract/account';
+import type { IdentityAuth, IdentityAuthForm, account } from '@contract/account';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
 import { emit } from '../../events';

@@ -1,4 +1,4 @@
-import type { account } from '../../../contract/account';
+import type { account } from '@contract/account';
 import type { Handlers, SandboxRoutes } from '../../handler';
 import { freightHandlers } from './freight';
 import { identityHandlers } from './identity';

@@ -1,4 +1,4 @@
-import type { AccountIndex, account } from '../../../contract/account';
+import type { AccountIndex, account } from '@contract/account';
 import type { Db } from '../../db';
 import { yuan } from '../../envelope';
 import type { Handlers } from '../../handler';

@@ -1,4 +1,4 @@
-import type { account } from '../../../contract/account';
+import type { account } from '@contract/account';
 import type { Db } from '../../db';
 import { Refuse, formatTime, yuan } from '../../envelope';
 import { on } from '../../events';

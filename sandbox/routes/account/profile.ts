@@ -1,5 +1,5 @@
 import type { Static } from 'typebox';
-import type { Profile, ProfileOption, account } from '../../../contract/account';
+import type { Profile, ProfileOption, account } from '@contract/account';
 import type { Db } from '../../db';
 import { Refuse, formatTime } from '../../envelope';
 import type { Handlers } from '../../handler';

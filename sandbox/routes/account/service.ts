@@ -1,5 +1,5 @@
 import QRCode from 'qrcode';
-import type { account } from '../../../contract/account';
+import type { account } from '@contract/account';
 import type { Handlers, SandboxRoutes } from '../../handler';
 import { pictureSvg } from '../../pictures';
 

@@ -1,4 +1,4 @@
-import type { Address, AddressForm, cart } from '../../../contract/cart';
+import type { Address, AddressForm, cart } from '@contract/cart';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
 import type { Handlers } from '../../handler';

@@ -1,7 +1,7 @@
 import { Value } from 'typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contract } from '../../../contract/index';
-import type { cart } from '../../../contract/cart';
+import { contract } from '@contract/index';
+import type { cart } from '@contract/cart';
 import { testService, type TestService } from '../../testing';
 import { addressForm, setCart, setGoods } from './fixture';
 

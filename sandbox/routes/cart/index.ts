@@ -1,4 +1,4 @@
-import type { cart } from '../../../contract/cart';
+import type { cart } from '@contract/cart';
 import type { Handlers, SandboxRoutes } from '../../handler';
 import { addressHandlers } from './addresses';
 import { lineHandlers } from './lines';

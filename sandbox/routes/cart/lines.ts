@@ -1,6 +1,6 @@
-import type { CartGroup } from '../../../contract/cart';
-import type { cart } from '../../../contract/cart';
-import { MAX_CART_LINES } from '../../../contract/limits';
+import type { CartGroup } from '@contract/cart';
+import type { cart } from '@contract/cart';
+import { MAX_CART_LINES } from '@contract/limits';
 import type { Db } from '../../db';
 import { Refuse, yuan } from '../../envelope';
 import type { Handlers } from '../../handler';

@@ -1,5 +1,5 @@
-import { TOO_MANY_LINES, type Address, type OrderGroup, type cart } from '../../../contract/cart';
-import { MAX_CHECKOUT_LINES } from '../../../contract/limits';
+import { TOO_MANY_LINES, type Address, type OrderGroup, type cart } from '@contract/cart';
+import { MAX_CHECKOUT_LINES } from '@contract/limits';
 import type { Db } from '../../db';
 import { Refuse, yuan } from '../../envelope';
 import type { Handlers } from '../../handler';

@@ -1,4 +1,4 @@
-import { MAX_CHECKOUT_AMOUNT } from '../../../contract/limits';
+import { MAX_CHECKOUT_AMOUNT } from '@contract/limits';
 import { Refuse } from '../../envelope';
 
 /** The most one checkout may come to, in cents; every sum below it is exact in a plain number. */

@@ -1,4 +1,4 @@
-import type { entry } from '../../../contract/entry';
+import type { entry } from '@contract/entry';
 import { Refuse } from '../../envelope';
 import type { Handlers } from '../../handler';
 import { pic } from '../../seed/random';

@@ -1,5 +1,5 @@
 import { pageBounds } from '../../paging';
-import type { GoodsCard } from '../../../contract/entry';
+import type { GoodsCard } from '@contract/entry';
 import type { Db } from '../../db';
 import { yuan } from '../../envelope';
 

@@ -1,4 +1,4 @@
-import type { entry } from '../../../contract/entry';
+import type { entry } from '@contract/entry';
 import type { Handlers } from '../../handler';
 import { goodsCards, pageOf } from './goods-cards';
 

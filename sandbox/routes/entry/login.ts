@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { entry } from '../../../contract/entry';
+import type { entry } from '@contract/entry';
 import { issueToken } from '../../auth';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';

@@ -1,4 +1,4 @@
-import type { SearchGoods, SellerCard, entry } from '../../../contract/entry';
+import type { SearchGoods, SellerCard, entry } from '@contract/entry';
 import type { Db } from '../../db';
 import { yuan } from '../../envelope';
 import type { Handlers } from '../../handler';

@@ -1,4 +1,4 @@
-import type { market } from '../../../contract/market';
+import type { market } from '@contract/market';
 import { Refuse } from '../../envelope';
 import type { Handlers } from '../../handler';
 import { pageOf, pageReply } from './paging';

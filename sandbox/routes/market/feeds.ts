@@ -1,4 +1,4 @@
-import type { market } from '../../../contract/market';
+import type { market } from '@contract/market';
 import type { Handlers } from '../../handler';
 import { pageOf, pageReply } from './paging';
 import { ON_SALE, shapesFor, type GoodsRecord } from './shape';

@@ -1,4 +1,4 @@
-import type { market } from '../../../contract/market';
+import type { market } from '@contract/market';
 import type { Handlers, SandboxRoutes } from '../../handler';
 import { contentHandlers } from './content';
 import { detailHandlers } from './detail';

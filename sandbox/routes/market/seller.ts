@@ -1,4 +1,4 @@
-import type { market } from '../../../contract/market';
+import type { market } from '@contract/market';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
 import type { Handlers } from '../../handler';

@@ -1,5 +1,5 @@
 import type { Static } from 'typebox';
-import type { BankCard, BankCardSave } from '../../../contract/money';
+import type { BankCard, BankCardSave } from '@contract/money';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
 

@@ -1,4 +1,4 @@
-import type { money, MoneySide } from '../../../contract/money';
+import type { money, MoneySide } from '@contract/money';
 import { Refuse, refusal, success, yuan } from '../../envelope';
 import type { Handlers, HandlerContext, SandboxRoutes } from '../../handler';
 import { BANKS, cardOf, cardOrEmpty, checkCard, saveCard } from './bank';

@@ -1,4 +1,4 @@
-import type { MoneySide } from '../../../contract/money';
+import type { MoneySide } from '@contract/money';
 import type { Db } from '../../db';
 import type { Holder } from './holders';
 

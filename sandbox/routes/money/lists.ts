@@ -1,5 +1,5 @@
 import type { Static } from 'typebox';
-import type { LedgerEntry, ShopSettlement, UserSettlement } from '../../../contract/money';
+import type { LedgerEntry, ShopSettlement, UserSettlement } from '@contract/money';
 import type { Db } from '../../db';
 import { formatTime, yuan } from '../../envelope';
 import { pageOf, pageWindow } from '../orders/paging';

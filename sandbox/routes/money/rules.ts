@@ -1,4 +1,4 @@
-import type { MoneySide } from '../../../contract/money';
+import type { MoneySide } from '@contract/money';
 import type { Db } from '../../db';
 
 /** Rates are in basis points (1/10000), amounts in cents. */

@@ -1,4 +1,4 @@
-import type { MoneySide } from '../../../contract/money';
+import type { MoneySide } from '@contract/money';
 import type { Db } from '../../db';
 import { on } from '../../events';
 import { addEntry } from './ledger';

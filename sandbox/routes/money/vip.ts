@@ -1,6 +1,6 @@
 import type { Static } from 'typebox';
-import type { MoneySide, PayableReply, VipOffer } from '../../../contract/money';
-import { ORDER_TYPES } from '../../../contract/orders';
+import type { MoneySide, PayableReply, VipOffer } from '@contract/money';
+import { ORDER_TYPES } from '@contract/orders';
 import type { Db } from '../../db';
 import { Refuse, yuan } from '../../envelope';
 import { registerPayable, type PayableKind } from '../orders/payables';

@@ -1,5 +1,5 @@
 import type { Static } from 'typebox';
-import type { MoneySide, WithdrawalRecord } from '../../../contract/money';
+import type { MoneySide, WithdrawalRecord } from '@contract/money';
 import type { Db } from '../../db';
 import { Refuse, formatTime, yuan } from '../../envelope';
 import { emit } from '../../events';

@@ -1,4 +1,4 @@
-import type { orders } from '../../../contract/orders';
+import type { orders } from '@contract/orders';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
 import { emit, type SandboxEvent } from '../../events';

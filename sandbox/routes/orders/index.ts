@@ -1,4 +1,4 @@
-import type { orders } from '../../../contract/orders';
+import type { orders } from '@contract/orders';
 import type { Handlers, SandboxRoutes } from '../../handler';
 import { buyerHandlers } from './buyer';
 import { listHandlers } from './lists';

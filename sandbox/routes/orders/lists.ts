@@ -1,5 +1,5 @@
 import type { Static } from 'typebox';
-import type { CollectedGoods, ListedSeller, orders } from '../../../contract/orders';
+import type { CollectedGoods, ListedSeller, orders } from '@contract/orders';
 import type { Db } from '../../db';
 import { yuan } from '../../envelope';
 import type { Handlers } from '../../handler';

@@ -1,6 +1,6 @@
 import { Value } from 'typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contract, type ServicePath } from '../../../contract/index';
+import { contract, type ServicePath } from '@contract/index';
 import { testService, type TestService } from '../../testing';
 import { ORDER_DEMO_USERS } from '../../seed/orders';
 import { STATUS } from './records';

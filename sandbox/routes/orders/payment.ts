@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Static } from 'typebox';
-import type { PaymentMethod, TransferInfo, orders } from '../../../contract/orders';
+import type { PaymentMethod, TransferInfo, orders } from '@contract/orders';
 import type { Db } from '../../db';
 import { Refuse, refusal, success, yuan } from '../../envelope';
 import type { Handlers, SandboxRoutes } from '../../handler';

@@ -1,5 +1,5 @@
 import type { Static } from 'typebox';
-import type { OrderCard, OrderDetail, OrderLine, Receiver } from '../../../contract/orders';
+import type { OrderCard, OrderDetail, OrderLine, Receiver } from '@contract/orders';
 import type { Db } from '../../db';
 import { Refuse, formatTime, yuan } from '../../envelope';
 import { emit, type SandboxEvent } from '../../events';

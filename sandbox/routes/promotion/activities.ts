@@ -1,4 +1,4 @@
-import { ACTIVITY_STATUS, type promotion } from '../../../contract/promotion';
+import { ACTIVITY_STATUS, type promotion } from '@contract/promotion';
 import type { Db } from '../../db';
 import { Refuse, formatTime } from '../../envelope';
 import type { Handlers } from '../../handler';

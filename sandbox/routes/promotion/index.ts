@@ -1,5 +1,5 @@
-import type { common } from '../../../contract/common';
-import type { promotion } from '../../../contract/promotion';
+import type { common } from '@contract/common';
+import type { promotion } from '@contract/promotion';
 import type { Handlers, SandboxRoutes } from '../../handler';
 import { activityHandlers } from './activities';
 import { shareHandlers, shareRoutes } from './share';

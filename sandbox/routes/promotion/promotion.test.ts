@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ServicePath } from '../../../contract/index';
+import type { ServicePath } from '@contract/index';
 import { on } from '../../events';
 import { testService, type TestService } from '../../testing';
 import { qrPng } from '../market/qr';

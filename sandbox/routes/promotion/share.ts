@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Static } from 'typebox';
-import type { ShareInfo, promotion } from '../../../contract/promotion';
+import type { ShareInfo, promotion } from '@contract/promotion';
 import type { Db } from '../../db';
 import type { Handlers, SandboxRoutes } from '../../handler';
 import { escapeXml } from '../../pictures';

@@ -1,6 +1,6 @@
 import type { Static } from 'typebox';
-import { ORDER_TYPES } from '../../../contract/orders';
-import { ACTIVITY_STATUS, PLAN_KEYS, type PlanInfo, type SignReply, type promotion } from '../../../contract/promotion';
+import { ORDER_TYPES } from '@contract/orders';
+import { ACTIVITY_STATUS, PLAN_KEYS, type PlanInfo, type SignReply, type promotion } from '@contract/promotion';
 import type { Db } from '../../db';
 import { Refuse, yuan } from '../../envelope';
 import { emit } from '../../events';

@@ -1,5 +1,5 @@
-import type { common } from '../../../contract/common';
-import type { promotion } from '../../../contract/promotion';
+import type { common } from '@contract/common';
+import type { promotion } from '@contract/promotion';
 import type { Db } from '../../db';
 import { formatTime } from '../../envelope';
 import { emit } from '../../events';

@@ -1,4 +1,4 @@
-import type { requests } from '../../../contract/requests';
+import type { requests } from '@contract/requests';
 import type { Handlers, SandboxRoutes } from '../../handler';
 import { leadsHandlers } from './leads';
 import { marketHandlers } from './market';

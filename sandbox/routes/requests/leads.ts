@@ -1,4 +1,4 @@
-import type { requests } from '../../../contract/requests';
+import type { requests } from '@contract/requests';
 import type { Db } from '../../db';
 import type { Handlers } from '../../handler';
 import { pageOf } from '../market/paging';

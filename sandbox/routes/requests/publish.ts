@@ -1,5 +1,5 @@
-import type { requests, RequestForm } from '../../../contract/requests';
-import { REQUEST_STATUS } from '../../../contract/requests';
+import type { requests, RequestForm } from '@contract/requests';
+import { REQUEST_STATUS } from '@contract/requests';
 import type { Db } from '../../db';
 import { Refuse, formatTime } from '../../envelope';
 import type { Handlers } from '../../handler';

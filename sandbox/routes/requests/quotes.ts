@@ -1,5 +1,5 @@
-import type { requests } from '../../../contract/requests';
-import { REQUEST_STATUS } from '../../../contract/requests';
+import type { requests } from '@contract/requests';
+import { REQUEST_STATUS } from '@contract/requests';
 import type { Db } from '../../db';
 import { Refuse, formatTime, yuan } from '../../envelope';
 import { emit } from '../../events';

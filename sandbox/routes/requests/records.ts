@@ -1,6 +1,6 @@
 import type { Static } from 'typebox';
-import type { ContentBlock, OwnRequest, RequestCard } from '../../../contract/requests';
-import { REQUEST_STATUS } from '../../../contract/requests';
+import type { ContentBlock, OwnRequest, RequestCard } from '@contract/requests';
+import { REQUEST_STATUS } from '@contract/requests';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
 import { vipNameOf } from '../money/vip-name';

@@ -1,5 +1,5 @@
 import type { Static } from 'typebox';
-import type { ShopData, TradeOverview, seller } from '../../../contract/seller';
+import type { ShopData, TradeOverview, seller } from '@contract/seller';
 import type { Db } from '../../db';
 import { formatTime, yuan } from '../../envelope';
 import type { Handlers } from '../../handler';

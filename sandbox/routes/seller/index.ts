@@ -1,4 +1,4 @@
-import type { seller } from '../../../contract/seller';
+import type { seller } from '@contract/seller';
 import type { Handlers, SandboxRoutes } from '../../handler';
 import { figureHandlers } from './figures';
 import { noticeHandlers } from './notices';

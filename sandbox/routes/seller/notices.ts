@@ -1,4 +1,4 @@
-import { MAX_NOTICE_TITLE, type ShopNotice, type seller } from '../../../contract/seller';
+import { MAX_NOTICE_TITLE, type ShopNotice, type seller } from '@contract/seller';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
 import type { Handlers } from '../../handler';

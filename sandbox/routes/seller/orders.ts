@@ -1,5 +1,5 @@
 import type { Static } from 'typebox';
-import type { SellerOrderCard, SellerOrderDetail, seller } from '../../../contract/seller';
+import type { SellerOrderCard, SellerOrderDetail, seller } from '@contract/seller';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
 import type { SandboxEvent } from '../../events';

@@ -1,4 +1,4 @@
-import type { seller } from '../../../contract/seller';
+import type { seller } from '@contract/seller';
 import { formatTime, yuan } from '../../envelope';
 import type { Handlers } from '../../handler';
 import { vipNameOf } from '../money/vip-name';

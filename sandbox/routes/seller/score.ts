@@ -1,4 +1,4 @@
-import type { seller } from '../../../contract/seller';
+import type { seller } from '@contract/seller';
 import type { Db } from '../../db';
 import { formatTime } from '../../envelope';
 import { on } from '../../events';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ServicePath } from '../../../contract/index';
+import type { ServicePath } from '@contract/index';
 import { testService, type TestService } from '../../testing';
 import { STATUS } from '../orders/records';
 import { countsOf, rate, shopData } from './figures';

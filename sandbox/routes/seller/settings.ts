@@ -1,5 +1,5 @@
 import type { Static } from 'typebox';
-import { MAX_MAIN_BUSINESS, type SubjectAuth, type ShopInfoForm, type seller } from '../../../contract/seller';
+import { MAX_MAIN_BUSINESS, type SubjectAuth, type ShopInfoForm, type seller } from '@contract/seller';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
 import type { Handlers } from '../../handler';

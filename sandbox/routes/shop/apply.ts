@@ -1,5 +1,5 @@
-import type { ShopApplication, shop } from '../../../contract/shop';
-import { emptyApplication } from '../../../contract/shop-defaults';
+import type { ShopApplication, shop } from '@contract/shop';
+import { emptyApplication } from '@contract/shop-defaults';
 import { issueToken } from '../../auth';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';

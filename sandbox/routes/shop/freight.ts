@@ -1,4 +1,4 @@
-import type { FreightAreaRule, FreightRule } from '../../../contract/shop';
+import type { FreightAreaRule, FreightRule } from '@contract/shop';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
 import { isId, parseList, required } from './paths';

@@ -1,5 +1,5 @@
-import type { ContentBlock, FreightRule, GoodsPrice, StoredGoodsForm } from '../../../contract/shop';
-import type { MediaItem } from '../../../contract/define';
+import type { ContentBlock, FreightRule, GoodsPrice, StoredGoodsForm } from '@contract/shop';
+import type { MediaItem } from '@contract/define';
 import type { Db } from '../../db';
 import { Refuse, yuan } from '../../envelope';
 import { templateAsRule } from './freight';

@@ -1,4 +1,4 @@
-import type { ContentBlock, GoodsForm } from '../../../contract/shop';
+import type { ContentBlock, GoodsForm } from '@contract/shop';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
 import { toCents, createTemplate, ownTemplate, CHARGING } from './freight';

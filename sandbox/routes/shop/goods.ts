@@ -1,4 +1,4 @@
-import type { shop } from '../../../contract/shop';
+import type { shop } from '@contract/shop';
 import { formatTime, Refuse } from '../../envelope';
 import type { Handlers } from '../../handler';
 import { pageOf, pageReply } from '../market/paging';

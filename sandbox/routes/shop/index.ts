@@ -1,4 +1,4 @@
-import type { shop } from '../../../contract/shop';
+import type { shop } from '@contract/shop';
 import type { Handlers, SandboxRoutes } from '../../handler';
 import { applyHandlers } from './apply';
 import { goodsHandlers } from './goods';

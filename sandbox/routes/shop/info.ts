@@ -1,4 +1,4 @@
-import type { shop } from '../../../contract/shop';
+import type { shop } from '@contract/shop';
 import type { Db } from '../../db';
 import type { Handlers } from '../../handler';
 import { vipNameOf } from '../money/vip-name';

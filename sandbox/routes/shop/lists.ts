@@ -1,4 +1,4 @@
-import type { shop } from '../../../contract/shop';
+import type { shop } from '@contract/shop';
 import type { Handlers } from '../../handler';
 import { ownShop } from './state';
 

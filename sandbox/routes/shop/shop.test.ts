@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { GoodsForm, StoredGoodsForm } from '../../../contract/shop';
-import type { ServicePath } from '../../../contract/index';
+import type { GoodsForm, StoredGoodsForm } from '@contract/shop';
+import type { ServicePath } from '@contract/index';
 import { testService, type TestService } from '../../testing';
 import { chargeCents } from './freight';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import SellerCredentials from '../../buy/zizhi';
 import ShopInformationScreen from '../../buy/xinxi';
-import { ok, refuse } from '../../../platform/fake/service';
-import { harness, type Harness } from '../../../testing/harness';
+import { ok, refuse } from '@app/platform/fake/service';
+import { harness, type Harness } from '@app/testing/harness';
 import type { ShopRecord, ShopRecordScreen } from '../../buy/shop-record';
 import SellerProfileScreen from './business';
 import { parseSellerScene } from './business/scene';

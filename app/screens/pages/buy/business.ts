@@ -1,14 +1,14 @@
 import type { Loose } from '@contract/define';
 import type { SellerGoods, SellerProfile } from '@contract/market';
 import type { Static } from 'typebox';
-import { queryId, underLoading } from '../../../components/market/gate';
-import { Answered } from '../../../components/held-room/answered';
-import { PagedList } from '../../../core/paged-list';
-import { buildRoute, type Query } from '../../../core/route';
-import { Screen, type TimelineCard } from '../../../core/screen';
-import { sharerId } from '../../../core/share';
-import { SHORT_TOAST_MS } from '../../../core/ui';
-import type { ShareCard } from '../../../platform/types';
+import { queryId, underLoading } from '@app/screen-kit/steps';
+import { Answered } from '@app/screen-kit/held-room';
+import { PagedList } from '@app/core/paged-list';
+import { buildRoute, type Query } from '@app/core/route';
+import { Screen, type TimelineCard } from '@app/core/screen';
+import { sharerId } from '@app/core/share';
+import { SHORT_TOAST_MS } from '@app/core/ui';
+import type { ShareCard } from '@app/platform/types';
 import { parseSellerScene } from './business/scene';
 
 export type ShopInfo = Loose<{ info: Static<typeof SellerProfile>; notice: { id: number; image: string; title: string; goods_id?: number }[] }>;

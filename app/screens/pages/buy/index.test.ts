@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ok, refuse } from '../../../platform/fake/service';
-import { harness } from '../../../testing/harness';
+import { ok, refuse } from '@app/platform/fake/service';
+import { harness } from '@app/testing/harness';
 import GoodsMarket from './index';
 
 const FEED_PATHS = ['/api/terminal/mall/goods/hot_recommend/list', '/api/terminal/mall/goods/follow/list', '/api/terminal/mall/goods/area_city/list'];

@@ -2,17 +2,17 @@ import type { Loose } from '@contract/define';
 import type { ContentBanner, MenuEntry } from '@contract/entry';
 import type { RankBox } from '@contract/market';
 import type { Static } from 'typebox';
-import { openRequestForm } from '../../../components/buy/publish-gate';
-import { CategoryBrowser } from '../../../components/classify/browser';
-import type { GoodsRecord } from '../../../components/good/routes';
-import { loggedInOrLogin, pushWithLogin, underLoading } from '../../../components/market/gate';
-import { routeContentLink, type ContentLinkItem } from '../../../core/content-link';
-import { PagedList } from '../../../core/paged-list';
-import { buildRoute } from '../../../core/route';
-import { Screen, type TimelineCard } from '../../../core/screen';
-import { sharerId } from '../../../core/share';
-import type { ShareCard } from '../../../platform/types';
-import { arrive, type Waiting } from '../../../components/market/arrival';
+import { openRequestForm } from '@app/components/buy/publish-gate';
+import { CategoryBrowser } from '@app/components/classify/browser';
+import type { GoodsRecord } from '@app/components/good/routes';
+import { loggedInOrLogin, pushWithLogin, underLoading } from '@app/screen-kit/steps';
+import { routeContentLink, type ContentLinkItem } from '@app/core/content-link';
+import { PagedList } from '@app/core/paged-list';
+import { buildRoute } from '@app/core/route';
+import { Screen, type TimelineCard } from '@app/core/screen';
+import { sharerId } from '@app/core/share';
+import type { ShareCard } from '@app/platform/types';
+import { Answered } from '@app/screen-kit/held-room';
 
 export type Feed = 'type' | 'recommend' | 'follow' | 'city';
 export type BannerRecord = Loose<Static<typeof ContentBanner>>;
@@ -42,8 +42,8 @@ export default class GoodsMarket extends Screen {
   topBanners: BannerRecord[] = [];
   stripBanners: BannerRecord[] = [];
   menu: MenuRecord[] = [];
-  /** The first screen's parts still on their way: their room is kept, so nothing moves when they land. */
-  waiting: Waiting<'top' | 'menu' | 'strip'> = { top: true, menu: true, strip: true };
+  /** Which parts of the first screen have answered: until then their room is kept, so nothing moves when they land. */
+  readonly answered = { top: new Answered(), menu: new Answered(), strip: new Answered() };
   ranks: RankRecord[] = [{}, {}, {}, {}];
   active: Feed = 'type';
   /** The goods of the active feed; "type" shows the category browser instead. */
@@ -53,7 +53,8 @@ export default class GoodsMarket extends Screen {
   }, 10);
   share = { share_title: '', share_image: '' };
   authen: { is_auth?: number | null } = {};
-  open = true;
+  /** Personalised recommendations on, as `AppState` had it at the last show. */
+  recommendOn = true;
   readonly browser = new CategoryBrowser(this.ctx);
 
   override onLoad(): void {
@@ -67,7 +68,7 @@ export default class GoodsMarket extends Screen {
   }
 
   override async onShow(): Promise<void> {
-    this.open = this.ctx.appState.open;
+    this.recommendOn = this.ctx.appState.open;
     const city = this.ctx.store.get('city');
     this.city = typeof city === 'string' && city !== '' ? city : NO_CITY_TEXT;
     // A city chosen elsewhere, or the recommendations switch, takes effect at once.
@@ -75,19 +76,19 @@ export default class GoodsMarket extends Screen {
   }
 
   async getBanners(): Promise<void> {
-    await arrive(this.waiting, 'top', async () => {
+    await this.answered.top.wait(async () => {
       this.topBanners = records(await this.ctx.api.post('/api/terminal/content/swiper', { type: 'buy' }));
     });
   }
 
   async getStrip(): Promise<void> {
-    await arrive(this.waiting, 'strip', async () => {
+    await this.answered.strip.wait(async () => {
       this.stripBanners = records(await this.ctx.api.post('/api/terminal/content/swiper', { type: 'buy_menu' }));
     });
   }
 
   async getMenu(): Promise<void> {
-    await arrive(this.waiting, 'menu', async () => {
+    await this.answered.menu.wait(async () => {
       this.menu = records(await this.ctx.api.post('/api/terminal/content/menu', { type: 'buy' }));
     });
   }

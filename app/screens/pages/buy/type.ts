@@ -1,6 +1,6 @@
-import { CategoryBrowser } from '../../../components/classify/browser';
-import type { Query } from '../../../core/route';
-import { Screen } from '../../../core/screen';
+import { CategoryBrowser } from '@app/components/classify/browser';
+import type { Query } from '@app/core/route';
+import { Screen } from '@app/core/screen';
 
 /** Categories: a search entry over the category browser, which shows one page per choice. */
 export default class Categories extends Screen {

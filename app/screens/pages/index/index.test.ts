@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ok, refuse, transportFailure, type ScriptedReply } from '../../../platform/fake/service';
-import { harness } from '../../../testing/harness';
+import { ok, refuse, transportFailure, type ScriptedReply } from '@app/platform/fake/service';
+import { harness } from '@app/testing/harness';
 import Home, { FEED_HOLD_MS } from './index';
 import { referralFromScene } from './index/scene';
 
@@ -120,7 +120,7 @@ describe('Home on show', () => {
     await h.core.nav.push('/pages/index/search');
     await h.core.nav.back();
     await h.settle();
-    expect([home.city, home.open]).toEqual(['上海市', false]);
+    expect([home.city, home.recommendOn]).toEqual(['上海市', false]);
     expect(h.service.sent(FEED)).toHaveLength(1);
     expect(home.goods).toHaveLength(2);
   });

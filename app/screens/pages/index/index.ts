@@ -1,15 +1,15 @@
 import type { ContentBanner, MenuEntry } from '@contract/entry';
 import type { Loose } from '@contract/define';
-import { ActivityList } from '../../../components/activity/activity-list';
-import { arrive, type Waiting } from '../../../components/market/arrival';
-import type { GoodsRecord } from '../../../components/good/routes';
-import { routeContentLink, type ContentLinkItem } from '../../../core/content-link';
-import { isApiStop } from '../../../core/errors';
-import { buildRoute } from '../../../core/route';
-import { Screen, type TimelineCard } from '../../../core/screen';
-import { LOGIN_PATH } from '../../../core/screen-map';
-import { sharerId } from '../../../core/share';
-import type { TimerId, ShareCard } from '../../../platform/types';
+import { ActivityList } from '@app/components/activity/activity-list';
+import { Answered } from '@app/screen-kit/held-room';
+import type { GoodsRecord } from '@app/components/good/routes';
+import { routeContentLink, type ContentLinkItem } from '@app/core/content-link';
+import { isApiStop } from '@app/core/errors';
+import { buildRoute } from '@app/core/route';
+import { Screen, type TimelineCard } from '@app/core/screen';
+import { LOGIN_PATH } from '@app/core/screen-map';
+import { sharerId } from '@app/core/share';
+import type { TimerId, ShareCard } from '@app/platform/types';
 import { referralFromScene } from './index/scene';
 
 export type BannerRecord = Loose<ContentBanner>;
@@ -44,11 +44,12 @@ export default class Home extends Screen {
   goodsDone = false;
   shareTitle = '';
   shareImage = '';
-  open = true;
+  /** Personalised recommendations on, as `AppState` had it at the last show. */
+  recommendOn = true;
   /** False while the top banner's picture is still on its way (see FEED_HOLD_MS). */
   feedShown = false;
-  /** The first screen's parts still on their way: their room is kept, so nothing moves when they land. */
-  waiting: Waiting<'top' | 'menu' | 'strip'> = { top: true, menu: true, strip: true };
+  /** Which parts of the first screen have answered: until then their room is kept, so nothing moves when they land. */
+  readonly answered = { top: new Answered(), menu: new Answered(), strip: new Answered() };
   /** The campaign list of the current visit to "最新活动"; a new one each time it is chosen. */
   activities: ActivityList | null = null;
   private cityPoll: TimerId | null = null;
@@ -74,7 +75,7 @@ export default class Home extends Screen {
       // Start-up stores the city when the position service answers; until then keep looking.
       this.cityPoll = this.ctx.timers.every(CITY_POLL_MS, () => this.readCity());
     }
-    this.open = this.ctx.appState.open;
+    this.recommendOn = this.ctx.appState.open;
   }
 
   private readCity(): void {
@@ -103,14 +104,14 @@ export default class Home extends Screen {
   }
 
   async getMenu(): Promise<void> {
-    await arrive(this.waiting, 'menu', async () => {
+    await this.answered.menu.wait(async () => {
       this.menu = asList<MenuRecord>(await this.ctx.api.post('/api/terminal/content/menu', { type: 'index' }));
     });
   }
 
   async getTopBanners(): Promise<void> {
     try {
-      await arrive(this.waiting, 'top', async () => {
+      await this.answered.top.wait(async () => {
         this.topBanners = asList<BannerRecord>(await this.ctx.api.post('/api/terminal/content/swiper', { type: 'index_top' }));
       });
     } finally {
@@ -124,7 +125,7 @@ export default class Home extends Screen {
   }
 
   async getStripBanners(): Promise<void> {
-    await arrive(this.waiting, 'strip', async () => {
+    await this.answered.strip.wait(async () => {
       this.stripBanners = asList<BannerRecord>(await this.ctx.api.post('/api/terminal/content/swiper', { type: 'index_menu' }));
     });
   }

@@ -1,4 +1,4 @@
-import { Screen } from '../../../core/screen';
+import { Screen } from '@app/core/screen';
 import { NO_CITY_TEXT } from './index';
 
 export interface CityRecord {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ok, refuse } from '../../../platform/fake/service';
-import { harness, type Harness, type HarnessOptions } from '../../../testing/harness';
+import { ok, refuse } from '@app/platform/fake/service';
+import { harness, type Harness, type HarnessOptions } from '@app/testing/harness';
 import SecondLogin from '../auth/login';
 import PhoneLogin, { WECHAT_ELSEWHERE_TEXT } from './login';
 import type { PhoneLoginBase } from './login/phone-login';

@@ -1,4 +1,4 @@
-import { buildRoute } from '../../../core/route';
+import { buildRoute } from '@app/core/route';
 import { PhoneLoginBase } from './login/phone-login';
 
 export const AGREEMENT_TEXT = '请先阅读并勾选同意Velkano协议~';

@@ -1,8 +1,8 @@
 import type { SearchGoods } from '@contract/entry';
 import type { Loose } from '@contract/define';
-import { sellerRoute, type SellerRecord } from '../../../components/good/routes';
-import { Screen } from '../../../core/screen';
-import { Answered } from '../../../components/held-room/answered';
+import { sellerRoute, type SellerRecord } from '@app/components/good/routes';
+import { Screen } from '@app/core/screen';
+import { Answered } from '@app/screen-kit/held-room';
 
 export type SearchGoodsRecord = Loose<SearchGoods>;
 export type SearchState = 'init' | 'goods' | 'seller';

@@ -1,5 +1,5 @@
-import { Screen } from '../../../core/screen';
-import { HOME_PATH } from '../../../core/screen-map';
+import { Screen } from '@app/core/screen';
+import { HOME_PATH } from '@app/core/screen-map';
 
 /** Splash: a placeholder reached only by its route; the figure does not count down. */
 export default class Splash extends Screen {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import WebPage from '../../index/web';
-import { ok, refuse, transportFailure } from '../../../platform/fake/service';
-import { harness } from '../../../testing/harness';
+import { ok, refuse, transportFailure } from '@app/platform/fake/service';
+import { harness } from '@app/testing/harness';
 import Agreement from './agreement';
 import AgreementList from './agreement1';
 

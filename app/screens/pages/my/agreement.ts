@@ -1,4 +1,4 @@
-import { Screen } from '../../../core/screen';
+import { Screen } from '@app/core/screen';
 
 export type AgreementTab = 'seller' | 'buyer' | 'logistics';
 

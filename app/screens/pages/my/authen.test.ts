@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ok, refuse, type Responder, type ScriptedReply } from '../../../platform/fake/service';
-import { harness } from '../../../testing/harness';
+import { ok, refuse, type Responder, type ScriptedReply } from '@app/platform/fake/service';
+import { harness } from '@app/testing/harness';
 import IdentityAuthentication, { emptyIdentity, type IdentityForm } from './authen';
-import { fuzzScreen } from '../../../testing/fuzz';
+import { fuzzScreen } from '@app/testing/fuzz';
 
 const INFO = '/api/terminal/user/identity/auth/info';
 const APPLY = '/api/terminal/user/identity/auth/apply';

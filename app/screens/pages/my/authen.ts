@@ -1,8 +1,8 @@
-import { MainRecord, isRecord } from '../../../components/load-failed/main-record';
-import { mediaSource } from '../../../components/upload/source';
-import { UserMembership } from '../../../components/vip/user-vip';
-import { Screen, type ScreenContext } from '../../../core/screen';
-import { SHORT_TOAST_MS } from '../../../core/ui';
+import { MainRecord, isRecord } from '@app/screen-kit/main-record';
+import { mediaSource } from '@app/components/upload/source';
+import { UserMembership } from '@app/components/vip/user-vip';
+import { Screen, type ScreenContext } from '@app/core/screen';
+import { SHORT_TOAST_MS } from '@app/core/ui';
 
 export type AuthTab = 'id' | 'vip';
 export type AuthType = 1 | 2;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ok, type RecordedRequest } from '../../../platform/fake/service';
-import { harness } from '../../../testing/harness';
+import { ok, type RecordedRequest } from '@app/platform/fake/service';
+import { harness } from '@app/testing/harness';
 import MyPurchases from './buyed';
 
 /** A service holding n orders, paged as asked. */

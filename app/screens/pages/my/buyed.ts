@@ -1,4 +1,4 @@
-import { withOrderList } from '../../../components/orders/order-list';
+import { withOrderList } from '@app/screen-kit/orders/order-list';
 import { BuyerOrderScreen } from './buyed/order-actions';
 
 /** My purchases: the buyer's orders by status tab, searchable by order number or phone. */

@@ -3,8 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils';
 import Vant from 'vant';
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { ok } from '../../../platform/fake/service';
-import { harness } from '../../../testing/harness';
+import { ok } from '@app/platform/fake/service';
+import { harness } from '@app/testing/harness';
 import MyPurchases from './buyed';
 import BuyedView from './buyed.vue';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { harness } from '../../../testing/harness';
-import { ok, refuse, type ScriptedReply } from '../../../platform/fake/service';
+import { harness } from '@app/testing/harness';
+import { ok, refuse, type ScriptedReply } from '@app/platform/fake/service';
 import PurchaseList from './car';
 
 const line = (id: number, num = 1, min_num = 1) => ({ id, goods_id: id + 100, name: `货${id}`, price: '9.90', cover: { path: `/p/${id}.svg` }, num, min_num, unit: '件' });

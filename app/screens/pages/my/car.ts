@@ -1,7 +1,7 @@
 import type { CartGroup, CartItem } from '@contract/cart';
 import type { Loose } from '@contract/define';
-import { MainRecord, conform, isRecord, listOf, shownText } from '../../../components/load-failed/main-record';
-import { Screen } from '../../../core/screen';
+import { MainRecord, conform, isRecord, listOf, shownText } from '@app/screen-kit/main-record';
+import { Screen } from '@app/core/screen';
 import { LatestOnly } from './car/latest';
 import { allTicked, tickAll, tickedIds, toggleGroup, toggleLine } from './car/ticks';
 

@@ -1,4 +1,4 @@
-import { Screen } from '../../../core/screen';
+import { Screen } from '@app/core/screen';
 
 /** Coupon centre: two captions; coupons are not offered yet. */
 export default class CouponCentre extends Screen {}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ok, refuse } from '../../../platform/fake/service';
-import { harness } from '../../../testing/harness';
+import { ok, refuse } from '@app/platform/fake/service';
+import { harness } from '@app/testing/harness';
 import MyFollows from './follow';
 
 const shop = (id: number) => ({ id, name: '店' + id, logo: '', score: 4.5, is_official_auth: 1, introduction: '', vip_name: '' });

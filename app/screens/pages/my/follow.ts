@@ -1,7 +1,7 @@
-import { PagedList } from '../../../core/paged-list';
-import type { ReplyFor } from '../../../core/api';
-import { Screen } from '../../../core/screen';
-import { underOverlay } from '../../../components/listLoad/under-overlay';
+import { PagedList } from '@app/core/paged-list';
+import type { ReplyFor } from '@app/core/api';
+import { Screen } from '@app/core/screen';
+import { underOverlay } from '@app/screen-kit/under-overlay';
 
 export type FollowedShop = NonNullable<NonNullable<ReplyFor<'/api/terminal/user/follow/list'>['list']>[number]>;
 

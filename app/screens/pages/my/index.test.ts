@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ok, refuse, transportFailure } from '../../../platform/fake/service';
-import { harness } from '../../../testing/harness';
+import { ok, refuse, transportFailure } from '@app/platform/fake/service';
+import { harness } from '@app/testing/harness';
 import MyTab, { type MyEntry } from './index';
-import { fuzzScreen } from '../../../testing/fuzz';
+import { fuzzScreen } from '@app/testing/fuzz';
 
 const LOGGED_IN = {
   is_login: 1,

@@ -1,9 +1,9 @@
 import type { Address } from '@contract/cart';
 import type { Loose } from '@contract/define';
-import { UNPAGED } from '../../../core/paged-list';
-import { isRecord, listOf } from '../../../components/load-failed/main-record';
-import { buildRoute } from '../../../core/route';
-import { Screen, type ScreenContext } from '../../../core/screen';
+import { UNPAGED } from '@app/core/paged-list';
+import { isRecord, listOf } from '@app/screen-kit/main-record';
+import { buildRoute } from '@app/core/route';
+import { Screen, type ScreenContext } from '@app/core/screen';
 
 export type AddressRecord = Loose<Address>;
 

@@ -1,7 +1,7 @@
 import type { AddressForm } from '@contract/cart';
-import type { Region } from '../../../components/region/region';
-import type { Query } from '../../../core/route';
-import { Screen } from '../../../core/screen';
+import type { Region } from '@app/components/region/region';
+import type { Query } from '@app/core/route';
+import { Screen } from '@app/core/screen';
 
 export type AddressFields = Omit<AddressForm, 'id'>;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ok, refuse, type ScriptedReply } from '../../../platform/fake/service';
-import { harness, type Harness } from '../../../testing/harness';
+import { ok, refuse, type ScriptedReply } from '@app/platform/fake/service';
+import { harness, type Harness } from '@app/testing/harness';
 import Payment, { UNKNOWN_RESULT_TEXT, cashierOrderType, remainingText, transferText } from './pay';
 
 const TRANSFER = { name: 'A', account: '123', bank_name: 'B', bank_outlet: 'C', explain: '备注订单号' };

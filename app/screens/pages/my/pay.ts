@@ -1,9 +1,9 @@
-import type { ReplyFor } from '../../../core/api';
-import { buildRoute, type Query } from '../../../core/route';
-import { MainRecord, conform, isNumeric, isRecord, listOf, shownText } from '../../../components/load-failed/main-record';
-import { Screen } from '../../../core/screen';
-import { SHORT_TOAST_MS } from '../../../core/ui';
-import type { PayApp, PaymentOutcome } from '../../../platform/types';
+import type { ReplyFor } from '@app/core/api';
+import { buildRoute, type Query } from '@app/core/route';
+import { MainRecord, conform, isNumeric, isRecord, listOf, shownText } from '@app/screen-kit/main-record';
+import { Screen } from '@app/core/screen';
+import { SHORT_TOAST_MS } from '@app/core/ui';
+import type { PayApp, PaymentOutcome } from '@app/platform/types';
 
 export const BUYED_PATH = '/pages/my/buyed';
 export const RELAUNCH_AFTER_PAY_MS = 2000;

@@ -1,10 +1,10 @@
-import { OwnRequestActions } from '../../../components/buy/own-requests';
-import { shown, type OwnRequestRecord, type QuoteRecord } from '../../../components/buy/records';
-import { queryId, underLoading } from '../../../components/market/gate';
-import { MainRecord, hasId, isRecord, listOf } from '../../../components/load-failed/main-record';
-import { UNPAGED } from '../../../core/paged-list';
-import type { Query } from '../../../core/route';
-import { Screen } from '../../../core/screen';
+import { OwnRequestActions } from '@app/components/buy/own-requests';
+import { shown, type OwnRequestRecord, type QuoteRecord } from '@app/components/buy/records';
+import { queryId, underLoading } from '@app/screen-kit/steps';
+import { MainRecord, hasId, isRecord, listOf } from '@app/screen-kit/main-record';
+import { UNPAGED } from '@app/core/paged-list';
+import type { Query } from '@app/core/route';
+import { Screen } from '@app/core/screen';
 
 /** Received quotes: one of the user's requests with every quote shops sent on it. */
 export default class ReceivedQuotes extends Screen {

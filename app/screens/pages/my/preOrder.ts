@@ -1,9 +1,9 @@
 import type { OrderGroup } from '@contract/cart';
 import type { Loose } from '@contract/define';
-import type { RequestFor } from '../../../core/api';
-import { buildRoute, type Query } from '../../../core/route';
-import { MainRecord, conform, isNumeric, isRecord, listOf, shownText } from '../../../components/load-failed/main-record';
-import { Screen } from '../../../core/screen';
+import type { RequestFor } from '@app/core/api';
+import { buildRoute, type Query } from '@app/core/route';
+import { MainRecord, conform, isNumeric, isRecord, listOf, shownText } from '@app/screen-kit/main-record';
+import { Screen } from '@app/core/screen';
 import { LatestOnly } from './car/latest';
 import { loadAddresses, type AddressRecord } from './loca';
 

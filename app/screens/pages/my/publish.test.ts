@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ok, refuse, type RecordedRequest } from '../../../platform/fake/service';
-import { harness } from '../../../testing/harness';
+import { ok, refuse, type RecordedRequest } from '@app/platform/fake/service';
+import { harness } from '@app/testing/harness';
 import MyRequests from './publish';
 
 const LIST = '/api/terminal/user/publish/purchase/list';

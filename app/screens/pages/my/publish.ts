@@ -1,12 +1,12 @@
 import type { Loose } from '@contract/define';
 import type { OwnGoods } from '@contract/requests';
 import type { Static } from 'typebox';
-import { OwnRequestActions, DONE_TEXT } from '../../../components/buy/own-requests';
-import type { OwnRequestRecord } from '../../../components/buy/records';
-import { underLoading } from '../../../components/market/gate';
-import { PagedList } from '../../../core/paged-list';
-import { buildRoute } from '../../../core/route';
-import { Screen } from '../../../core/screen';
+import { OwnRequestActions, DONE_TEXT } from '@app/components/buy/own-requests';
+import type { OwnRequestRecord } from '@app/components/buy/records';
+import { underLoading } from '@app/screen-kit/steps';
+import { PagedList } from '@app/core/paged-list';
+import { buildRoute } from '@app/core/route';
+import { Screen } from '@app/core/screen';
 
 export type OwnGoodsRecord = Loose<Static<typeof OwnGoods>>;
 export type PublishTab = 1 | 2;

@@ -1,12 +1,12 @@
-import { emptyQuote, QuoteSender, type QuoteFields } from '../../../components/buy/quote';
-import { quotableGoods, shown, type QuotableGoods, type RequestInfoRecord } from '../../../components/buy/records';
-import { loggedInOrLogin, queryId, underLoading } from '../../../components/market/gate';
-import { hasId, type RecordState } from '../../../components/load-failed/main-record';
-import { buildRoute, type Query } from '../../../core/route';
-import { Screen, type TimelineCard } from '../../../core/screen';
-import { shareCardOnWeb, sharerId } from '../../../core/share';
-import { SHORT_TOAST_MS } from '../../../core/ui';
-import type { ShareCard } from '../../../platform/types';
+import { emptyQuote, QuoteSender, type QuoteFields } from '@app/components/buy/quote';
+import { quotableGoods, shown, type QuotableGoods, type RequestInfoRecord } from '@app/components/buy/records';
+import { loggedInOrLogin, queryId, underLoading } from '@app/screen-kit/steps';
+import { hasId, type RecordState } from '@app/screen-kit/main-record';
+import { buildRoute, type Query } from '@app/core/route';
+import { Screen, type TimelineCard } from '@app/core/screen';
+import { shareCardOnWeb, sharerId } from '@app/core/share';
+import { SHORT_TOAST_MS } from '@app/core/ui';
+import type { ShareCard } from '@app/platform/types';
 
 export const NOT_SELLER_TEXT = '你还不是卖家，请先申请注册成为卖家';
 export const SHOP_OPENING_ROUTE = '/pages/sale/start';

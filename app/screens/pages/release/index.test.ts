@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ok } from '../../../platform/fake/service';
-import { harness } from '../../../testing/harness';
+import { ok } from '@app/platform/fake/service';
+import { harness } from '@app/testing/harness';
 import RequestMarket from './index';
 
 const PATHS = {

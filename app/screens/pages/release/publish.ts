@@ -1,10 +1,10 @@
 import type { MediaItem } from '@contract/define';
 import type { RequestForm } from '@contract/requests';
-import { nameOf, namedList, pickerColumns, type Named } from '../../../components/form/named';
-import { RegionFormScreen } from '../../../components/form/region-form';
-import { withinMediaLimit } from '../../../components/upload/media-limit';
-import { Answered } from '../../../components/held-room/answered';
-import { SHORT_TOAST_MS } from '../../../core/ui';
+import { nameOf, namedList, pickerColumns, type Named } from '@app/components/form/named';
+import { RegionFormScreen } from '@app/components/form/region-form';
+import { withinMediaLimit } from '@app/components/upload/media-limit';
+import { Answered } from '@app/screen-kit/held-room';
+import { SHORT_TOAST_MS } from '@app/core/ui';
 
 export const MY_REQUESTS_ROUTE = '/pages/my/publish';
 export const AGREEMENT_ROUTE = '/pages/my/agreement?type=buyer';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ok, refuse, transportFailure, type RecordedRequest } from '../../../platform/fake/service';
-import { harness } from '../../../testing/harness';
+import { ok, refuse, transportFailure, type RecordedRequest } from '@app/platform/fake/service';
+import { harness } from '@app/testing/harness';
 import Activities from './activity';
 import ActivityDetail, { type ActivityData } from './activityDetail';
 import { statusButton } from './activity/status';

@@ -1,9 +1,9 @@
 import type { Loose } from '@contract/define';
 import type { ActivityRow } from '@contract/promotion';
-import { underOverlay } from '../../../components/listLoad/under-overlay';
-import { PagedList } from '../../../core/paged-list';
-import { buildRoute } from '../../../core/route';
-import { Screen } from '../../../core/screen';
+import { underOverlay } from '@app/screen-kit/under-overlay';
+import { PagedList } from '@app/core/paged-list';
+import { buildRoute } from '@app/core/route';
+import { Screen } from '@app/core/screen';
 import { statusButton, takesSignUps, type StatusButton } from './activity/status';
 
 export type ActivityRecord = Loose<ActivityRow>;

@@ -1,11 +1,11 @@
 import type { Loose } from '@contract/define';
 import type { ActivityInfo } from '@contract/promotion';
-import { isRecord, listOf, type RecordState } from '../../../components/load-failed/main-record';
-import { loggedInOrLogin, queryId } from '../../../components/market/gate';
-import { buildRoute, type Query } from '../../../core/route';
-import { Screen, type TimelineCard } from '../../../core/screen';
-import { sharerId, shareToChat } from '../../../core/share';
-import type { ShareCard } from '../../../platform/types';
+import { isRecord, listOf, type RecordState } from '@app/screen-kit/main-record';
+import { loggedInOrLogin, queryId } from '@app/screen-kit/steps';
+import { buildRoute, type Query } from '@app/core/route';
+import { Screen, type TimelineCard } from '@app/core/screen';
+import { sharerId, shareToChat } from '@app/core/share';
+import type { ShareCard } from '@app/platform/types';
 import { statusButton, takesSignUps, type StatusButton } from './activity/status';
 
 export type ActivityData = Loose<ActivityInfo>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ok, refuse, type ScriptedReply } from '../../../platform/fake/service';
-import { harness } from '../../../testing/harness';
+import { ok, refuse, type ScriptedReply } from '@app/platform/fake/service';
+import { harness } from '@app/testing/harness';
 import ActivitySignUp, { SIGN_UNCLEAR_TEXT } from './activitySub';
 
 const price = (amount: string) => ({ amount, original_amount: amount + '0', explain: `<p>${amount}</p><img src=x onerror="alert(1)">` });

@@ -1,10 +1,10 @@
 import type { Loose } from '@contract/define';
 import type { PlanInfo, PlanKey, PlanPrice } from '@contract/promotion';
 import type { Static } from 'typebox';
-import { isRecord, type RecordState } from '../../../components/load-failed/main-record';
-import { queryId } from '../../../components/market/gate';
-import { buildRoute, type Query } from '../../../core/route';
-import { Screen } from '../../../core/screen';
+import { isRecord, type RecordState } from '@app/screen-kit/main-record';
+import { queryId } from '@app/screen-kit/steps';
+import { buildRoute, type Query } from '@app/core/route';
+import { Screen } from '@app/core/screen';
 
 export type PlanData = Loose<PlanInfo>;
 export type PlanPriceData = Loose<Static<typeof PlanPrice>>;

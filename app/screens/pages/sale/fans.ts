@@ -1,4 +1,4 @@
-import type { ReplyFor } from '../../../core/api';
+import type { ReplyFor } from '@app/core/api';
 import { ShopPeopleScreen } from './visitor/shop-people';
 
 export type FanRecord = NonNullable<NonNullable<ReplyFor<'/api/terminal/seller/user/fans/list'>['list']>[number]>;

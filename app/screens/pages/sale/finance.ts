@@ -1,4 +1,4 @@
-import { financeScreen } from '../../../components/money/finance';
+import { financeScreen } from '@app/screen-kit/money/finance';
 
 /** The shop's finance overview ("财务管理"). */
 export default financeScreen('seller');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ok, refuse, transportFailure, type ScriptedReply } from '../../../platform/fake/service';
-import { harness } from '../../../testing/harness';
+import { ok, refuse, transportFailure, type ScriptedReply } from '@app/platform/fake/service';
+import { harness } from '@app/testing/harness';
 import SellerDashboard from './index';
 import { gateFor } from './index/gate';
 

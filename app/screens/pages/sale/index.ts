@@ -1,15 +1,15 @@
 import type { ContentBanner } from '@contract/entry';
 import type { Loose } from '@contract/define';
-import { Answered } from '../../../components/held-room/answered';
-import { isRecord, listOf } from '../../../components/load-failed/main-record';
-import type { ReplyFor } from '../../../core/api';
-import { asset } from '../../../core/config';
-import { buildRoute } from '../../../core/route';
-import { Screen, type TimelineCard } from '../../../core/screen';
-import { LOGIN_PATH } from '../../../core/screen-map';
-import { sharerId } from '../../../core/share';
-import { SHORT_TOAST_MS } from '../../../core/ui';
-import type { ShareCard } from '../../../platform/types';
+import { Answered } from '@app/screen-kit/held-room';
+import { isRecord, listOf } from '@app/screen-kit/main-record';
+import type { ReplyFor } from '@app/core/api';
+import { asset } from '@app/config';
+import { buildRoute } from '@app/core/route';
+import { Screen, type TimelineCard } from '@app/core/screen';
+import { LOGIN_PATH } from '@app/core/screen-map';
+import { sharerId } from '@app/core/share';
+import { SHORT_TOAST_MS } from '@app/core/ui';
+import type { ShareCard } from '@app/platform/types';
 import { FIGURE_CELLS, SELLER_TOOLS, gateFor, knownStatus, type SellerTool } from './index/gate';
 
 export type SellerData = ReplyFor<'/api/terminal/seller/info'>;

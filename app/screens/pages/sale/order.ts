@@ -1,4 +1,4 @@
-import { withOrderList } from '../../../components/orders/order-list';
+import { withOrderList } from '@app/screen-kit/orders/order-list';
 import { SellerOrderScreen } from './order/seller-actions';
 
 /** After a shipment the list waits a little, so the service's new state is what comes back. */

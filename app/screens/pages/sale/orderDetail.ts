@@ -1,4 +1,4 @@
-import { withOrderDetail } from '../../../components/orders/order-detail';
+import { withOrderDetail } from '@app/screen-kit/orders/order-detail';
 import { SellerOrderScreen } from './order/seller-actions';
 
 /** Seller order detail: one order in full, with the same actions as the list. */

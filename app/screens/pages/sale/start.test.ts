@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { toggled } from '../../../components/multi-selector/options';
-import { ok, refuse, transportFailure, type ScriptedReply } from '../../../platform/fake/service';
-import { harness } from '../../../testing/harness';
+import { toggled } from '@app/components/multi-selector/options';
+import { ok, refuse, transportFailure, type ScriptedReply } from '@app/platform/fake/service';
+import { harness } from '@app/testing/harness';
 import ShopOpening from './start';
 
 const CATEGORIES = [

@@ -1,13 +1,13 @@
 import type { MediaItem } from '@contract/define';
 import type { ShopApplication } from '@contract/shop';
 import { emptyApplication } from '@contract/shop-defaults';
-import { nameOf, namedList, pickedId, type Named } from '../../../components/form/named';
-import { isRecord, listOf, type RecordState } from '../../../components/load-failed/main-record';
-import { choicesOf, selectedValues, type Choice } from '../../../components/multi-selector/options';
-import { RegionFormScreen } from '../../../components/form/region-form';
-import { singlePath } from '../../../components/upload/media-list';
-import type { ReplyFor } from '../../../core/api';
-import { SHORT_TOAST_MS } from '../../../core/ui';
+import { nameOf, namedList, pickedId, type Named } from '@app/components/form/named';
+import { isRecord, listOf, type RecordState } from '@app/screen-kit/main-record';
+import { choicesOf, selectedValues, type Choice } from '@app/components/multi-selector/options';
+import { RegionFormScreen } from '@app/components/form/region-form';
+import { singlePath } from '@app/components/upload/media-list';
+import type { ReplyFor } from '@app/core/api';
+import { SHORT_TOAST_MS } from '@app/core/ui';
 
 export type ApplicationReply = ReplyFor<'/api/terminal/seller/apply/info'>;
 

@@ -1,5 +1,5 @@
-import { Screen } from '../../../core/screen';
-import { MembershipOffer } from '../../../components/vip/offer';
+import { Screen } from '@app/core/screen';
+import { MembershipOffer } from '@app/components/vip/offer';
 
 /** Shop membership ("会员认证"): the plans on offer and buying one for the shop. */
 export default class ShopMembership extends Screen {

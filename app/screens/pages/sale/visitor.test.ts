@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenClass } from '../../../core/screen';
-import { ok } from '../../../platform/fake/service';
-import { harness } from '../../../testing/harness';
+import type { ScreenClass } from '@app/core/screen';
+import { ok } from '@app/platform/fake/service';
+import { harness } from '@app/testing/harness';
 import ShopFans from './fans';
 import ShopVisitors from './visitor';
 import type { ShopPeopleScreen } from './visitor/shop-people';

@@ -1,4 +1,4 @@
-import type { PosterLayout } from '../../../components/Poster/poster';
+import type { PosterLayout } from '@app/components/poster/poster';
 
 export const SHOP_CODE_WIDTH = 690;
 export const SHOP_CODE_HEIGHT = 920;

@@ -1,9 +1,9 @@
 import type { MediaItem } from '@contract/define';
 import type { GoodsForm } from '@contract/shop';
-import { isRecord, listOf } from '../../../components/load-failed/main-record';
-import { readContent, type ContentDraft } from '../../../components/setEditor/content';
-import { defaultPrice, readPrice, typed, type PriceDraft, type Typed } from '../../../components/setPrice/price';
-import { defaultFreight, readFreight, readFreightType, type FreightDraft, type FreightType } from '../../../components/setTransport/freight';
+import { isRecord, listOf } from '@app/screen-kit/main-record';
+import { readContent, type ContentDraft } from '@app/components/set-editor/content';
+import { defaultPrice, readPrice, typed, type PriceDraft, type Typed } from '@app/components/set-price/price';
+import { defaultFreight, readFreight, readFreightType, type FreightDraft, type FreightType } from '@app/components/set-transport/freight';
 
 /** A listing as the editor holds it: numbers stay as typed until it is sent. */
 export interface GoodsDraft {

@@ -1,6 +1,6 @@
-import type { ReplyFor } from '../../../core/api';
-import { Screen } from '../../../core/screen';
-import { MainRecord, isRecord, listOf } from '../../../components/load-failed/main-record';
+import type { ReplyFor } from '@app/core/api';
+import { Screen } from '@app/core/screen';
+import { MainRecord, isRecord, listOf } from '@app/screen-kit/main-record';
 
 export type SubjectAuthRecord = ReplyFor<'/api/terminal/seller/setting/auth/info'>;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ok, refuse } from '../../../platform/fake/service';
-import { harness } from '../../../testing/harness';
+import { ok, refuse } from '@app/platform/fake/service';
+import { harness } from '@app/testing/harness';
 import ShopNotices from './notice';
 
 const STORED = [

@@ -1,12 +1,12 @@
 import type { MediaItem } from '@contract/define';
 import { MAX_NOTICES } from '@contract/limits';
 import type { ShopNotice } from '@contract/seller';
-import { MainRecord, isRecord, listOf } from '../../../components/load-failed/main-record';
-import { singlePath } from '../../../components/upload/media-list';
-import { mediaSource, type MediaSource } from '../../../components/upload/source';
-import { UNPAGED } from '../../../core/paged-list';
-import { Screen, type ScreenContext } from '../../../core/screen';
-import { SHORT_TOAST_MS } from '../../../core/ui';
+import { MainRecord, isRecord, listOf } from '@app/screen-kit/main-record';
+import { singlePath } from '@app/components/upload/media-list';
+import { mediaSource, type MediaSource } from '@app/components/upload/source';
+import { UNPAGED } from '@app/core/paged-list';
+import { Screen, type ScreenContext } from '@app/core/screen';
+import { SHORT_TOAST_MS } from '@app/core/ui';
 
 
 const emptyNotice = (): ShopNotice => ({ id: 0, title: '', goods_id: 0, goods_name: '', image: '' });

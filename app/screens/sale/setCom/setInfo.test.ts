@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ok, refuse, type ScriptedReply } from '../../../platform/fake/service';
-import { harness } from '../../../testing/harness';
-import { toggled } from '../../../components/multi-selector/options';
+import { ok, refuse, type ScriptedReply } from '@app/platform/fake/service';
+import { harness } from '@app/testing/harness';
+import { toggled } from '@app/components/multi-selector/options';
 import ShopInformation from './setInfo';
 
 const CATEGORIES = Array.from({ length: 8 }, (_, i) => ({ id: i + 1, name: '类目' + (i + 1) }));

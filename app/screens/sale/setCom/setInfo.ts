@@ -1,11 +1,11 @@
 import type { MediaItem } from '@contract/define';
 import type { ShopInfoForm } from '@contract/seller';
-import { nameOf, namedList, pickedId, type Named } from '../../../components/form/named';
-import { RegionFormScreen } from '../../../components/form/region-form';
-import { MainRecord, isRecord, listOf } from '../../../components/load-failed/main-record';
-import { choicesOf, selectedValues, type Choice } from '../../../components/multi-selector/options';
-import { singlePath } from '../../../components/upload/media-list';
-import { SHORT_TOAST_MS } from '../../../core/ui';
+import { nameOf, namedList, pickedId, type Named } from '@app/components/form/named';
+import { RegionFormScreen } from '@app/components/form/region-form';
+import { MainRecord, isRecord, listOf } from '@app/screen-kit/main-record';
+import { choicesOf, selectedValues, type Choice } from '@app/components/multi-selector/options';
+import { singlePath } from '@app/components/upload/media-list';
+import { SHORT_TOAST_MS } from '@app/core/ui';
 
 /** The most main-business categories a shop may choose. */
 export const MAX_MAIN_BUSINESS = 6;

@@ -1,4 +1,4 @@
-import type { PosterLayout } from '../../../components/Poster/poster';
+import type { PosterLayout } from '@app/components/poster/poster';
 
 export const SHARE_POSTER_WIDTH = 600;
 export const SHARE_POSTER_HEIGHT = 1000;

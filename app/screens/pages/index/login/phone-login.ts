@@ -1,7 +1,7 @@
-import { SmsCountdown } from '../../../../components/sms-code/countdown';
-import { isApiStop } from '../../../../core/errors';
-import { Screen, type ScreenContext } from '../../../../core/screen';
-import { HOME_PATH } from '../../../../core/screen-map';
+import { SmsCountdown } from '@app/screen-kit/sms-countdown';
+import { isApiStop } from '@app/core/errors';
+import { Screen, type ScreenContext } from '@app/core/screen';
+import { HOME_PATH } from '@app/core/screen-map';
 
 export const PHONE_PATTERN = /^1\d{10}$/;
 export const BAD_PHONE_TEXT = '请输入正确的电话号码~';

@@ -1,10 +1,10 @@
 import type { MediaItem } from '@contract/define';
-import type { ReplyFor } from '../../../../core/api';
-import { isApiStop } from '../../../../core/errors';
-import type { ScreenContext } from '../../../../core/screen';
-import { SHORT_TOAST_MS } from '../../../../core/ui';
-import { OrderScreen, orderAction as act, stageOf, type OrderAction as Action, type OrderLike } from '../../../../components/orders/order-screen';
-import { mediaSource, type MediaSource } from '../../../../components/upload/source';
+import type { ReplyFor } from '@app/core/api';
+import { isApiStop } from '@app/core/errors';
+import type { ScreenContext } from '@app/core/screen';
+import { SHORT_TOAST_MS } from '@app/core/ui';
+import { OrderScreen, orderAction as act, stageOf, type OrderAction as Action, type OrderLike } from '@app/screen-kit/orders/order-screen';
+import { mediaSource, type MediaSource } from '@app/components/upload/source';
 
 export type OrderRecord = NonNullable<NonNullable<ReplyFor<'/api/terminal/user/order/list'>['list']>[number]>;
 

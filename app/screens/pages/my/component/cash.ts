@@ -1,4 +1,4 @@
-import { cashScreen } from '../../../../components/money/cash';
+import { cashScreen } from '@app/screen-kit/money/cash';
 
 /** Withdrawing the user's own earnings. */
 export default cashScreen('user');

@@ -1,4 +1,4 @@
-import { ledgerScreen } from '../../../../components/money/ledger';
+import { ledgerScreen } from '@app/screen-kit/money/ledger';
 
 /** Entries awaiting settlement of this side. */
 export default ledgerScreen('user', 'noPay');

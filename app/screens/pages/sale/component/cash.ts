@@ -1,4 +1,4 @@
-import { cashScreen } from '../../../../components/money/cash';
+import { cashScreen } from '@app/screen-kit/money/cash';
 
 /** Withdrawing from the shop's balance. */
 export default cashScreen('seller');

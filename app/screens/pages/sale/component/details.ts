@@ -1,4 +1,4 @@
-import { ledgerScreen } from '../../../../components/money/ledger';
+import { ledgerScreen } from '@app/screen-kit/money/ledger';
 
 /** The income and expense ledger of this side. */
 export default ledgerScreen('seller', 'details');

@@ -1,9 +1,9 @@
-import type { ReplyFor } from '../../../../core/api';
-import { Screen } from '../../../../core/screen';
-import type { RecordState } from '../../../../components/load-failed/main-record';
-import { codeOf } from '../../../../components/money/fields';
-import { loadMain } from '../../../../components/money/main-load';
-import { InFlight, openCashierIfDue } from '../../../../components/money/payable';
+import type { ReplyFor } from '@app/core/api';
+import { Screen } from '@app/core/screen';
+import type { RecordState } from '@app/screen-kit/main-record';
+import { codeOf } from '@app/screen-kit/money/fields';
+import { loadMain } from '@app/screen-kit/money/main-load';
+import { InFlight, openCashierIfDue } from '@app/screen-kit/money/payable';
 
 export type DepositData = ReplyFor<'/api/terminal/seller/financial/earnest'>;
 

@@ -1,7 +1,7 @@
-import type { ReplyFor } from '../../../../core/api';
-import { SHORT_TOAST_MS } from '../../../../core/ui';
-import { listOf } from '../../../../components/load-failed/main-record';
-import { OrderScreen, orderAction as act, stageOf, type OrderAction, type OrderLike } from '../../../../components/orders/order-screen';
+import type { ReplyFor } from '@app/core/api';
+import { SHORT_TOAST_MS } from '@app/core/ui';
+import { listOf } from '@app/screen-kit/main-record';
+import { OrderScreen, orderAction as act, stageOf, type OrderAction, type OrderLike } from '@app/screen-kit/orders/order-screen';
 
 export type SellerOrderCard = NonNullable<NonNullable<ReplyFor<'/api/terminal/seller/mall/order/list'>['list']>[number]>;
 export type CarrierRecord = NonNullable<ReplyFor<'/api/terminal/mall/logistics/list'>[number]>;

@@ -1,7 +1,7 @@
 import type { ServicePath } from '@contract/index';
-import { underOverlay } from '../../../../components/listLoad/under-overlay';
-import { PagedList } from '../../../../core/paged-list';
-import { Screen } from '../../../../core/screen';
+import { underOverlay } from '@app/screen-kit/under-overlay';
+import { PagedList } from '@app/core/paged-list';
+import { Screen } from '@app/core/screen';
 
 export const PEOPLE_PAGE_SIZE = 20;
 
