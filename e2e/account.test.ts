@@ -86,7 +86,7 @@ describe('my account in the browser', () => {
     await screen.locator('[data-test=nickname] input').fill('清仓老周');
     await choosePicture(page, screen.locator('[data-test=avatar]'));
     await expect.poll(() => screen.locator('[data-test=avatar] img').getAttribute('src')).toMatch(/^\/files\/u\//);
-    const avatar = await screen.locator('[data-test=avatar] img').getAttribute('src');
+    const avatar = (await screen.locator('[data-test=avatar] img').getAttribute('src'))?.split('?')[0];
 
     await screen.locator('[data-test=birthday]').click();
     const picker = page.locator('[data-test=birthday-picker]');
