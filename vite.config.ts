@@ -23,7 +23,8 @@ export default defineConfig(({ mode }) => ({
   envDir: here('.'),
   resolve: { alias: { ...adapters(mode), '@app': here('app'), '@contract': here('contract') } },
   plugins: [
-    vue(),
+    // Screens and Vant are written with setup functions only: the options API stays out of the bundle.
+    vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [vantDirect()], dts: here('components.d.ts'), dirs: [] }),
     iconFontFile({ cacheDir: here('node_modules/.cache/velkano'), appDir: here('app'), vantDir: here('node_modules/vant/es') }),
     preloadFirstScreen(

@@ -11,6 +11,11 @@ export interface BuildSettings {
   miniProgramId: string;
   /** Web address a mini-program card opens where mini programs are not supported. */
   fallbackWebUrl: string;
+  /**
+   * The query the asset host understands for a resized copy, with `{w}` (pixels) and `{format}`
+   * (webp, avif or jpeg); "" asks every picture at its stored size.
+   */
+  pictureResize: string;
 }
 
 export const buildSettings: BuildSettings = {
@@ -18,6 +23,8 @@ export const buildSettings: BuildSettings = {
   assetHost: env.VITE_ASSET_HOST ?? '/',
   miniProgramId: env.VITE_MINI_PROGRAM_ID ?? 'gh_sandbox0001',
   fallbackWebUrl: env.VITE_FALLBACK_WEB_URL ?? '/',
+  // The sandbox resizes; a real host does only when its build says how.
+  pictureResize: env.VITE_PICTURE_RESIZE ?? (env.VITE_REAL_SERVICE === '1' ? '' : 'w={w}&format={format}'),
 };
 
 /**

@@ -12,3 +12,9 @@ interface ImportMetaEnv {
   /** The WeChat public account's app id, for WeChat's web authorisation. */
   readonly VITE_WECHAT_APP_ID?: string;
 }
+
+// Vant's per-component entries, imported where a component loads on first use.
+declare module 'vant/es/empty/index.mjs' {
+  export { Empty } from 'vant/es/empty';
+}
+declare module 'vant/es/empty/style/index.mjs';

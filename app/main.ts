@@ -7,6 +7,7 @@ import { startUp } from './core/startup';
 import { webPlatform } from './platform/web';
 import App from './shell/App.vue';
 import { firstRead } from './shell/first-reads';
+import { afterFirstScreen } from './shell/first-screen';
 import NotOpen from './shell/NotOpen.vue';
 import { ReadAhead } from './shell/read-ahead';
 import { Reachability } from './shell/reachability';
@@ -41,4 +42,8 @@ void startUp({ api: core.api, store: core.store, appState: core.appState, positi
 void core.nav.start(launch);
 
 createApp(App, { core, reach }).mount('#app');
-watchForUpdates();
+// Neither the offline worker nor the next tab's files share the line with the first screen.
+afterFirstScreen(() => {
+  watchForUpdates();
+  void loadScreen('/pages/buy/index');
+});

@@ -86,7 +86,7 @@ describe('my account in the browser', () => {
     await screen.locator('[data-test=nickname] input').fill('清仓老周');
     await choosePicture(page, screen.locator('[data-test=avatar]'));
     await expect.poll(() => screen.locator('[data-test=avatar] img').getAttribute('src')).toMatch(/^\/files\/u\//);
-    const avatar = await screen.locator('[data-test=avatar] img').getAttribute('src');
+    const avatar = (await screen.locator('[data-test=avatar] img').getAttribute('src'))?.split('?')[0];
 
     await screen.locator('[data-test=birthday]').click();
     const picker = page.locator('[data-test=birthday-picker]');
@@ -108,7 +108,8 @@ describe('my account in the browser', () => {
 
     const tab = await openPhone('/pages/my/index', { token });
     await expect.poll(() => top(tab).locator('[data-test=nickname]').textContent()).toBe('清仓老周');
-    expect(await top(tab).locator('[data-test=head] img').getAttribute('src')).toBe(avatar);
+    // The My tab asks the same stored picture at its own drawn size.
+    expect((await top(tab).locator('[data-test=head] img').getAttribute('src'))?.split('?')[0]).toBe(avatar);
     await tab.context().close();
   });
 

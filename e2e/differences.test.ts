@@ -95,10 +95,16 @@ describe.each(SIZES)('text that must fit at $width x $height', (size) => {
     );
     const labels = [];
     for (const cover of shown) {
-      const svg = await (await fetch(new URL(cover.src, baseUrl()))).text();
+      // The photo is its drawing at a larger size: the label is measured on the drawing.
+      const drawing = new URL(cover.src, baseUrl());
+      drawing.pathname = drawing.pathname.replace(/\.jpg$/, '.svg');
+      drawing.searchParams.delete('w');
+      drawing.searchParams.delete('format');
+      const svg = await (await fetch(drawing)).text();
       const label = /<text[^>]*font-size="(\d+)"[^>]*>([^<]*)<\/text>/.exec(svg);
+      const [w, h] = (/<svg[^>]* width="(\d+)" height="(\d+)"/.exec(svg) ?? []).slice(1).map(Number);
       // object-fit: cover keeps the middle of the picture at the thumbnail's shape.
-      const visible = Math.min(cover.w, cover.h * cover.box);
+      const visible = Math.min(w ?? cover.w, (h ?? cover.h) * cover.box);
       if (label) labels.push({ label: label[2], fits: Number(label[1]) * [...(label[2] ?? '')].length <= visible });
     }
     expect(labels.length).toBe(shown.length);

@@ -27,7 +27,8 @@ export default async function setup(project: TestProject) {
   const db = openSeededDb(join(root, 'data'));
   const app = await buildServer({
     db,
-    config: { dataDir: join(root, 'data'), uploadDir: join(root, 'data', 'uploads'), log: () => {} },
+    // Demo photos are the same in every run: made once on this machine, not once a run.
+    config: { dataDir: join(root, 'data'), uploadDir: join(root, 'data', 'uploads'), pictureDir: join(import.meta.dirname, '..', 'node_modules', '.cache', 'velkano', 'pictures'), log: () => {} },
     appDir,
   });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });

@@ -6,6 +6,8 @@ import { Refuse } from './envelope';
 export interface SandboxConfig {
   dataDir: string;
   uploadDir: string;
+  /** Where demo photos and resized pictures are kept once made; the data folder's "pictures" when unset. */
+  pictureDir?: string;
   /** Prints what the sandbox "sends" (SMS codes); tests keep it quiet. */
   log: (line: string) => void;
 }

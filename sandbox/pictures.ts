@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { photoOf, resized, parseResize } from './photos';
 
 // Generated demo pictures: the seed chooses the colours, the label is drawn on top.
 const SIZES: Record<string, [number, number]> = {
@@ -63,15 +64,22 @@ export function pictureSvg(kind: string, seed: string, label: string): string {
     `</svg>`;
 }
 
-export function registerPictures(app: FastifyInstance): void {
-  app.get<{ Params: { kind: string; file: string }; Querystring: { label?: string } }>('/files/pic/:kind/:file', async (request, reply) => {
-    const { kind, file } = request.params;
-    const seed = file.replace(/\.svg$/, '');
+export function registerPictures(app: FastifyInstance, pictureDir: string): void {
+  app.get<{ Params: { kind: string; file: string }; Querystring: Record<string, string | undefined> }>('/files/pic/:kind/:file', async (request, reply) => {
+    const { kind: rawKind, file } = request.params;
+    const kind = rawKind.slice(0, 20);
     const label = typeof request.query.label === 'string' ? request.query.label : '';
-    return reply
-      .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=86400')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(pictureSvg(kind.slice(0, 20), seed.slice(0, 40), label));
+    const photo = /\.jpg$/.test(file);
+    const seed = file.replace(/\.(svg|jpg)$/, '').slice(0, 40);
+    const size = parseResize(request.query);
+    if (size === 'bad') return reply.code(400).type('text/plain; charset=utf-8').send('w 为 16 到 2400 的整数，format 为 webp、avif 或 jpeg');
+    reply.header('cache-control', 'public, max-age=86400').header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+    if (!photo && !size) return reply.type('image/svg+xml').send(pictureSvg(kind, seed, label));
+    const svg = pictureSvg(kind, seed, label);
+    const key = `pic/${kind}/${seed}/${label}/${photo ? 'photo' : 'svg'}`;
+    const original = () => (photo ? photoOf(pictureDir, key, svg, kind) : Promise.resolve(Buffer.from(svg)));
+    if (!size) return reply.type('image/jpeg').send(await original());
+    const out = await resized(pictureDir, key, original, size);
+    return reply.type(out.type).send(out.body);
   });
 }

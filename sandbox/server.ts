@@ -6,6 +6,7 @@ import { TOO_MANY } from '../contract/define';
 import { registerAppFiles, registerCompression } from './app-files';
 import type { Db } from './db';
 import type { SandboxConfig } from './handler';
+import { resizedUpload, parseResize } from './photos';
 import { registerPictures } from './pictures';
 import { registerReference } from './reference';
 import { registerService } from './register';
@@ -58,9 +59,27 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   await registerCompression(app);
   registerService(app, opts.db, opts.config);
-  registerPictures(app);
+  const pictureDir = opts.config.pictureDir ?? join(opts.config.dataDir, 'pictures');
+  registerPictures(app, pictureDir);
   await registerReference(app);
   await registerUploads(app, opts.db, opts.config);
+  // A stored picture asked at a width is resized on its way out, as an asset host would.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith(UPLOAD_URL_PREFIX) || !request.url.includes('?')) return;
+    const name = request.url.slice(UPLOAD_URL_PREFIX.length).split('?')[0] ?? '';
+    if (!STORED_NAME.test(name) || !/\.(jpg|png|webp)$/.test(name)) return;
+    const ask = parseResize(request.query as Record<string, string | undefined>);
+    if (ask === null) return;
+    if (ask === 'bad') return reply.code(400).type('text/plain; charset=utf-8').send('w 为 16 到 2400 的整数，format 为 webp、avif 或 jpeg');
+    let out: { type: string; body: Buffer };
+    try {
+      out = await resizedUpload(pictureDir, join(opts.config.uploadDir, name), ask);
+    } catch {
+      return reply.code(404).type('text/plain; charset=utf-8').send('没有这个文件');
+    }
+    for (const [header, value] of Object.entries(UPLOAD_HEADERS)) reply.header(header, value);
+    return reply.type(out.type).header('cache-control', 'public, max-age=86400').send(out.body);
+  });
   await app.register(fastifyStatic, {
     root: opts.config.uploadDir,
     prefix: UPLOAD_URL_PREFIX,

@@ -40,6 +40,9 @@ export async function screenQueries(firstId: FirstId, tokens: Record<SignedViewe
   return {
     '/pages/buy/detail': 'id=5',
     '/pages/buy/business': 'id=3',
+    // A shop's papers and information, not the screen's no-shop state.
+    '/buy/zizhi': 'id=3',
+    '/buy/xinxi': 'id=3',
     '/pages/buy/type': 'tag=0',
     '/pages/release/detail': `id=${await firstId('/api/terminal/mall/purchase/recommend/list', null)}`,
     '/pages/sale/orderDetail': `id=${await firstId('/api/terminal/seller/mall/order/list', shop, { type: 0 })}`,

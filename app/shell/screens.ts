@@ -4,16 +4,13 @@ import type { ScreenClass } from '../core/screen';
 
 type Lazy<T> = Record<string, () => Promise<T>>;
 
-// Home, where the app opens, and the Buy tab next to it come with the main chunk instead of
-// a round of their own.
+// Home, where the app opens, comes with the main chunk instead of a round of its own; the Buy
+// tab beside it is fetched once the first screen is drawn (see main.ts), ahead of a tap.
 import HomeScreen from '../screens/pages/index/index';
 import HomeView from '../screens/pages/index/index.vue';
-import BuyScreen from '../screens/pages/buy/index';
-import BuyView from '../screens/pages/buy/index.vue';
 
 const BUNDLED: Record<string, ScreenModule> = {
   '/pages/index/index': { Screen: HomeScreen, view: HomeView },
-  '/pages/buy/index': { Screen: BuyScreen, view: BuyView },
 };
 
 // One class module and one view per route: "/pages/buy/detail" -> screens/pages/buy/detail.ts + .vue.

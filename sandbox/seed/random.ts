@@ -20,9 +20,13 @@ export function rng(seed: number) {
 
 export type Rng = ReturnType<typeof rng>;
 
+// Drawings stay drawings (icons, poster backgrounds); the rest is served as a camera photo would be.
+const DRAWN = new Set(['icon', 'poster', 'sharebg']);
+
 /** A generated picture served by the sandbox itself. */
 export function pic(kind: string, seed: number | string, label?: string): string {
-  return `/files/pic/${kind}/${seed}.svg` + (label ? `?label=${encodeURIComponent(label)}` : '');
+  const ending = DRAWN.has(kind) ? 'svg' : 'jpg';
+  return `/files/pic/${kind}/${seed}.${ending}` + (label ? `?label=${encodeURIComponent(label)}` : '');
 }
 
 /** A generated picture in rich text, sized as editors write it, so the text below keeps its place while it loads. */

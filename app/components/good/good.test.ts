@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import Good from './GoodsCardList.vue';
 import type { GoodsRecord } from './routes';
+import { storedPath } from '@app/core/picture';
 
 const card = (id: number, sellerId: number, certified: number | null): GoodsRecord => ({
   id,
@@ -31,7 +32,7 @@ describe('the goods card list', () => {
   it('plays a listed video as a video and leaves out the shop head inside one shop', () => {
     const listing = { ...card(9, 2, 1), images: [{ path: '/clip.mp4', type: 'video' }, { path: '/b.png', type: 'image' }] };
     const w = mount(Good, { props: { list: [listing], withSeller: false }, global: { stubs: { 'van-rate': true, 'van-icon': true, 'van-empty': true } } });
-    expect(w.findAll('.pictures > *').map((e) => [e.element.tagName, e.attributes('src')])).toEqual([['VIDEO', '/clip.mp4'], ['IMG', '/b.png']]);
+    expect(w.findAll('.pictures > *').map((e) => [e.element.tagName, storedPath(e.attributes('src'))])).toEqual([['VIDEO', '/clip.mp4'], ['IMG', '/b.png']]);
     expect(w.find('[data-test=goods-card-head]').exists()).toBe(false);
   });
 

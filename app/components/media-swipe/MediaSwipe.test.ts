@@ -2,6 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import MediaSwipe from './MediaSwipe.vue';
+import { storedPath } from '@app/core/picture';
 
 const stubs = { 'van-swipe': { props: ['autoplay'], template: '<div class="swipe" :data-autoplay="autoplay"><slot /></div>' }, 'van-swipe-item': { template: '<div><slot /></div>' } };
 
@@ -11,7 +12,7 @@ describe('the listing carousel', () => {
       props: { media: [{ type: 'image', path: '/a.png' }, { type: 'video', path: '/b.mp4' }, { type: 'image', path: '' }, null] },
       global: { stubs },
     });
-    expect(w.findAll('[data-test=carousel-picture]').map((e) => e.attributes('src'))).toEqual(['/a.png']);
+    expect(w.findAll('[data-test=carousel-picture]').map((e) => storedPath(e.attributes('src')))).toEqual(['/a.png']);
     expect(w.findAll('[data-test=carousel-video]').map((e) => e.attributes('src'))).toEqual(['/b.mp4']);
     expect(w.find('.swipe').attributes('data-autoplay')).toBe('0');
   });

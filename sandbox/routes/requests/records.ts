@@ -89,7 +89,7 @@ export function ownRequest(db: Db, r: RequestRow): OwnRequest {
   const picture = mediaOf(db, r.id).find((m) => m.type === 'image');
   return {
     id: r.id,
-    cover: picture?.path ?? `/files/pic/goods/request-${r.id}.svg?label=${encodeURIComponent(r.name.slice(0, 6))}`,
+    cover: picture?.path ?? `/files/pic/goods/request-${r.id}.jpg?label=${encodeURIComponent(r.name.slice(0, 6))}`,
     name: r.name,
     describe: r.description,
     num: numText(r),

@@ -7,6 +7,7 @@ import { ok } from '@app/platform/fake/service';
 import { harness } from '@app/testing/harness';
 import RequestDetail from './detail';
 import DetailView from './detail.vue';
+import { storedPath } from '@app/core/picture';
 
 const REQUEST = {
   id: 7,
@@ -33,7 +34,7 @@ describe('request detail view', () => {
   it('shows a video of the request as a video and a picture as a picture', async () => {
     const { view } = await render();
     expect(view.findAll('[data-test=carousel-video]').map((e) => e.attributes('src'))).toEqual(['/files/b.mp4']);
-    expect(view.findAll('[data-test=carousel-picture]').map((e) => e.attributes('src'))).toEqual(['/files/a.png']);
+    expect(view.findAll('[data-test=carousel-picture]').map((e) => storedPath(e.attributes('src')))).toEqual(['/files/a.png']);
   });
 
   it('leaves the carousel out for a request without media, or with media that is not a list', async () => {

@@ -2,7 +2,8 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import Vant from 'vant';
 import { reactive } from 'vue';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadEmpty } from '@app/components/empty-state/load-empty';
 import { ok, type ScriptedReply } from '@app/platform/fake/service';
 import { harness } from '@app/testing/harness';
 import RequestMarket from './index';
@@ -29,6 +30,9 @@ async function render() {
   };
   return { h, screen, view, answer };
 }
+
+// The empty state's own files arrive on first use: here, before the first screen is drawn.
+beforeAll(() => loadEmpty());
 
 describe('publish tab view', () => {
   it('says "暂无数据" for either list only once its page has answered empty', async () => {
