@@ -11,4 +11,9 @@ interface ImportMetaEnv {
   readonly VITE_REAL_SERVICE?: string;
   /** The WeChat public account's app id, for WeChat's web authorisation. */
   readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_APP_VERSION?: string;
+  /** The error-report project's DSN; unset, no report code is loaded. */
+  readonly VITE_FIELD_REPORTS_DSN?: string;
+  readonly VITE_VITALS_URL?: string;
+  readonly VITE_VITALS_SAMPLE_RATE?: string;
 }

@@ -10,6 +10,9 @@ import NotOpen from './shell/NotOpen.vue';
 import { ReadAhead } from './shell/read-ahead';
 import { Reachability } from './shell/reachability';
 import { loadScreen } from './shell/screens';
+import { afterNextPaint } from './shell/after-paint';
+import { buildSettings } from './core/config';
+import { fieldReports } from './platform/web/field-reports';
 import { watchForUpdates } from './shell/updates';
 import './shell/base.css';
 
@@ -22,6 +25,14 @@ const reach = new Reachability({
   makeReactive,
 });
 const web = webPlatform();
+const launch = web.history.initialRoute();
+const route = parseRoute(launch || '/');
+const reports = fieldReports({
+  settings: buildSettings,
+  routeOf: () => core?.nav.top?.path,
+  landing: route.path,
+  secrets: () => [String(core?.store.get('token') ?? '')],
+});
 const ahead = new ReadAhead(web.http);
 const platform = { ...web, http: reach.watch(ahead.port()) };
 core = createAppCore({
@@ -29,15 +40,19 @@ core = createAppCore({
   loader: loadScreen,
   makeReactive,
   unbuiltView: NotOpen,
-  onFault: (e, step) => console.error(`screen step ${step} failed`, e),
+  onFault: (e, step) => {
+    console.error(`screen step ${step} failed`, e);
+    reports.fault(e, step);
+  },
+  onCallFailed: (call) => reports.failedCall(call),
 });
 
-const launch = platform.history.initialRoute();
-const route = parseRoute(launch || '/');
 const read = firstRead(core.api, route);
 if (read) ahead.send(read);
 void startUp({ api: core.api, store: core.store, appState: core.appState, position: platform.position }, route.query);
-void core.nav.start(launch);
+const firstScreen = core.nav.start(launch);
 
-createApp(App, { core, reach }).mount('#app');
+const app = createApp(App, { core, reach });
+app.mount('#app');
+reports.start(app, firstScreen.then(() => new Promise<void>((drawn) => afterNextPaint(drawn))));
 watchForUpdates();

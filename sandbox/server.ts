@@ -6,6 +6,7 @@ import { TOO_MANY } from '../contract/define';
 import { registerAppFiles, registerCompression } from './app-files';
 import type { Db } from './db';
 import type { SandboxConfig } from './handler';
+import { registerFieldReports } from './field-reports';
 import { registerPictures } from './pictures';
 import { registerReference } from './reference';
 import { registerService } from './register';
@@ -60,6 +61,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerService(app, opts.db, opts.config);
   registerPictures(app);
   await registerReference(app);
+  await registerFieldReports(app);
   await registerUploads(app, opts.db, opts.config);
   await app.register(fastifyStatic, {
     root: opts.config.uploadDir,
