@@ -49,7 +49,15 @@ export default defineConfig(({ mode }) => ({
     // Every screen is its own lazy chunk (see app/shell/screens.ts), so the first visit to
     // Home downloads only the shell, Home and what they share. What the later screens share
     // is merged into fewer files than the bundler alone would make.
-    rolldownOptions: { output: { codeSplitting: lazyChunks() } },
+    rolldownOptions: {
+      output: { codeSplitting: lazyChunks() },
+      // The screen table reaches every screen through the glob, and the first screens also
+      // directly, on purpose (app/shell/screens.ts): that notice says nothing new.
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('app/shell/screens.ts')) return;
+        handler(level, log);
+      },
+    },
   },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080', '/sandbox': 'http://127.0.0.1:8080' } },
 }));

@@ -115,8 +115,12 @@ function fromEvent(type: string, event: Json, at: string): FieldReport | null {
 }
 
 /** The errors and speed figures an envelope carries; sessions and client reports are not listed. */
-export function reportsFromEnvelope(body: string, at: string): FieldReport[] {
-  return envelopeItems(body).flatMap(({ type, payload }) => (isObject(payload) ? (fromEvent(type, payload, at) ?? []) : []));
+export function reportsFromEnvelope(body: string, at: string, userAgent = ''): FieldReport[] {
+  return envelopeItems(body).flatMap(({ type, payload }) => {
+    const report = isObject(payload) ? fromEvent(type, payload, at) : null;
+    // A beacon carries the phone's agent in its own header, not in the event.
+    return report ? [{ ...report, userAgent: report.userAgent || userAgent }] : [];
+  });
 }
 
 /** A speed report sent to an address of its own (the build's speed-report setting). */
@@ -170,7 +174,7 @@ export async function registerFieldReports(app: FastifyInstance, log: ReportLog 
     scope.post<{ Params: { project: string } }>(`${REPORTS_PREFIX}api/:project/envelope/`, async (req, reply) => {
       if (req.params.project !== SANDBOX_PROJECT) return reply.code(404).send({ detail: 'unknown project' });
       try {
-        log.add(...reportsFromEnvelope(String(req.body ?? ''), new Date().toISOString()));
+        log.add(...reportsFromEnvelope(String(req.body ?? ''), new Date().toISOString(), str(req.headers['user-agent'])));
       } catch {
         return reply.code(400).send({ detail: 'malformed envelope' });
       }

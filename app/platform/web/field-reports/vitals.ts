@@ -49,9 +49,12 @@ export function watchVitals(opts: VitalsOptions): void {
     send(address, opts.url ? JSON.stringify(report) : speedEnvelope(report, opts.dsn, performance.timeOrigin, Date.now()));
   };
   // On the document, so the figures' own watchers (on the window, capturing) have had their
-  // last word by the time this runs.
+  // last word by the time this runs. Leaving a page fires pagehide first and visibilitychange
+  // right after, so pagehide sends only for a page that is hidden already.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') flush();
   });
-  addEventListener('pagehide', flush);
+  addEventListener('pagehide', () => {
+    if (document.visibilityState === 'hidden') flush();
+  });
 }
