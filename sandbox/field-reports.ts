@@ -144,7 +144,7 @@ function listingPage(reports: FieldReport[], dsn: string): string {
 <html lang="en">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta http-equiv="refresh" content="10">
 <title>Sandbox: field reports</title>
-<style>body{font:14px/1.5 system-ui,sans-serif;margin:1rem;color:#222}.mark{background:#8a4b00;color:#fff;padding:.1rem .4rem;border-radius:3px}table{border-collapse:collapse;width:100%}th,td{border-bottom:1px solid #ccc;padding:.3rem;text-align:left;vertical-align:top}code{background:#eee;padding:0 .2rem}</style>
+<style>body{font:14px/1.5 system-ui,sans-serif;margin:1rem;color:#222}.mark{background:#8a4b00;color:#fff;padding:.1rem .4rem;border-radius:3px}table{border-collapse:collapse;width:100%}th,td{border-bottom:1px solid #ccc;padding:.3rem;text-align:left;vertical-align:top}code{background:#eee;padding:0 .2rem;overflow-wrap:anywhere}</style>
 </head>
 <body>
 <h1><span class="mark">SANDBOX</span> Field reports received</h1>
