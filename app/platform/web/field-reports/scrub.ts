@@ -1,10 +1,12 @@
 // What must never leave the phone in a report: the login token, phone numbers, ID card
 // numbers, addresses and what the service answered. Applied to every event and breadcrumb.
 
-const PHONE = /(?<!\d)(?:\+?86[- ]?)?1[3-9]\d[- ]?\d{4}[- ]?\d{4}(?!\d)/g;
-const ID_CARD = /(?<![\dXx])\d{6}(?:18|19|20)\d{2}(?:0[1-9]|1[0-2])\d{2}\d{3}[\dXx](?![\dXx])/g;
+// No lookbehind (older iPhones cannot parse it): the character before a match is captured
+// and put back.
+const PHONE = /(^|[^\d])(?:\+?86[- ]?)?1[3-9]\d[- ]?\d{4}[- ]?\d{4}(?!\d)/g;
+const ID_CARD = /(^|[^\dXx])\d{6}(?:18|19|20)\d{2}(?:0[1-9]|1[0-2])\d{2}\d{3}[\dXx](?![\dXx])/g;
 // Login tokens and other long random keys, whatever issued them; JWTs by their shape.
-const LONG_KEY = /(?<![\w-])(?=[\w-]*\d)(?=[\w-]*[A-Za-z])[\w-]{24,}(?![\w-])/g;
+const LONG_KEY = /(^|[^\w-])(?=[\w-]*\d)(?=[\w-]*[A-Za-z])[\w-]{24,}(?![\w-])/g;
 const JWT = /eyJ[\w-]{8,}\.[\w-]{8,}\.[\w-]{8,}/g;
 // A keyed secret written out in a text: token=..., "authorization": "...".
 const KEYED = /((?:token|authorization|password|secret)["']?\s*[:=]\s*["']?)[^\s"'&,;}]+/gi;
@@ -36,7 +38,7 @@ export function scrubber(secrets: () => readonly string[]): Scrubber {
   const text = (s: string): string => {
     let out = s;
     for (const secret of secrets()) if (secret.length >= 6) out = out.split(secret).join(SCRUBBED);
-    return out.replace(JWT, SCRUBBED).replace(KEYED, `$1${SCRUBBED}`).replace(ID_CARD, SCRUBBED).replace(PHONE, SCRUBBED).replace(LONG_KEY, SCRUBBED);
+    return out.replace(JWT, SCRUBBED).replace(KEYED, `$1${SCRUBBED}`).replace(ID_CARD, `$1${SCRUBBED}`).replace(PHONE, `$1${SCRUBBED}`).replace(LONG_KEY, `$1${SCRUBBED}`);
   };
   const value = (v: unknown, depth = 0): unknown => {
     if (typeof v === 'string') return text(v);
