@@ -61,6 +61,7 @@ describe('the sandbox as the field-report service', () => {
     ['an envelope that is no JSON', ENVELOPE_URL, '{"event_id":1}\n<html>', 400],
     ['a speed report that is no JSON', `${REPORTS_PREFIX}vitals`, 'LCP=1', 400],
     ['a speed report without figures', `${REPORTS_PREFIX}vitals`, JSON.stringify({ kind: 'vitals', route: '/' }), 400],
+    ['a body larger than any report', ENVELOPE_URL, errorEnvelope('x'.repeat(200 * 1024)), 413],
   ])('refuses %s and keeps nothing of it', async (_name, url, body, status) => {
     const s = await sandbox();
     expect((await s.post(url, body)).statusCode).toBe(status);

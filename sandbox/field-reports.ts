@@ -9,7 +9,8 @@ export const REPORTS_PREFIX = '/sandbox/reports/';
 export const SANDBOX_PROJECT = '1';
 /** How many reports are kept; older ones make room. */
 export const KEEP_REPORTS = 300;
-const REPORT_BYTES = 256 * 1024;
+// An error event with its breadcrumbs is a few tens of KB; this bounds what 300 of them hold.
+const REPORT_BYTES = 128 * 1024;
 
 export interface FieldReport {
   /** When the sandbox received it, ISO time. */
