@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { vantDirect } from './scripts/vite/vant-direct';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { iconFontFile } from './scripts/vite/icon-font';
 import { offlineShell } from './scripts/vite/offline-shell';
@@ -17,8 +18,12 @@ const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const adapters = (mode: string): Record<string, string> =>
   loadEnv(mode, here('.'), 'VITE_').VITE_REAL_SERVICE === '1' ? { '@app/platform/web/sandbox': here('app/platform/web/bridges.ts') } : {};
 
+// Field reports name the build by the package's version unless the build names its own.
+const version = (): string => process.env.VITE_APP_VERSION ?? (JSON.parse(readFileSync(here('package.json'), 'utf8')) as { version: string }).version;
+
 export default defineConfig(({ mode }) => ({
   root: 'app',
+  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version()) },
   publicDir: here('app/public'),
   envDir: here('.'),
   resolve: { alias: { ...adapters(mode), '@app': here('app'), '@contract': here('contract') } },
@@ -45,7 +50,15 @@ export default defineConfig(({ mode }) => ({
     // Every screen is its own lazy chunk (see app/shell/screens.ts), so the first visit to
     // Home downloads only the shell, Home and what they share. What the later screens share
     // is merged into fewer files than the bundler alone would make.
-    rolldownOptions: { output: { codeSplitting: lazyChunks() } },
+    rolldownOptions: {
+      output: { codeSplitting: lazyChunks() },
+      // The screen table reaches every screen through the glob, and the first screens also
+      // directly, on purpose (app/shell/screens.ts): that notice says nothing new.
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('app/shell/screens.ts')) return;
+        handler(level, log);
+      },
+    },
   },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080', '/sandbox': 'http://127.0.0.1:8080' } },
 }));

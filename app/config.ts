@@ -16,6 +16,20 @@ export interface BuildSettings {
    * (webp, avif or jpeg); "" asks every picture at its stored size.
    */
   pictureResize: string;
+  /** The build's version, as field reports name it. */
+  appVersion: string;
+  /** DSN of the error-report project; "" sends no report and loads nothing for it. */
+  fieldReportsDsn: string;
+  /** Where speed reports go; "" sends them to the error-report project, when it is named. */
+  vitalsUrl: string;
+  /** Share of page views whose speed is reported, 0 to 1. */
+  vitalsSampleRate: number;
+}
+
+/** A share from a setting: a number from 0 to 1, else the default. */
+export function sampleRate(text: string | undefined, fallback: number): number {
+  const n = text === undefined || text.trim() === '' ? NaN : Number(text);
+  return Number.isFinite(n) && n >= 0 && n <= 1 ? n : fallback;
 }
 
 export const buildSettings: BuildSettings = {
@@ -25,6 +39,10 @@ export const buildSettings: BuildSettings = {
   fallbackWebUrl: env.VITE_FALLBACK_WEB_URL ?? '/',
   // The sandbox resizes; a real host does only when its build says how.
   pictureResize: env.VITE_PICTURE_RESIZE ?? (env.VITE_REAL_SERVICE === '1' ? '' : 'w={w}&format={format}'),
+  appVersion: env.VITE_APP_VERSION ?? 'dev',
+  fieldReportsDsn: (env.VITE_FIELD_REPORTS_DSN ?? '').trim(),
+  vitalsUrl: (env.VITE_VITALS_URL ?? '').trim(),
+  vitalsSampleRate: sampleRate(env.VITE_VITALS_SAMPLE_RATE, 0.1),
 };
 
 /**

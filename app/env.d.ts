@@ -11,6 +11,11 @@ interface ImportMetaEnv {
   readonly VITE_REAL_SERVICE?: string;
   /** The WeChat public account's app id, for WeChat's web authorisation. */
   readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_APP_VERSION?: string;
+  /** The error-report project's DSN; unset, no report code is loaded. */
+  readonly VITE_FIELD_REPORTS_DSN?: string;
+  readonly VITE_VITALS_URL?: string;
+  readonly VITE_VITALS_SAMPLE_RATE?: string;
 }
 
 // Vant's per-component entries, imported where a component loads on first use.

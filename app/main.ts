@@ -12,6 +12,9 @@ import NotOpen from './shell/NotOpen.vue';
 import { ReadAhead } from './shell/read-ahead';
 import { Reachability } from './shell/reachability';
 import { loadScreen } from './shell/screens';
+import { afterNextPaint } from './shell/after-paint';
+import { buildSettings } from './config';
+import { fieldReports } from './platform/web/field-reports';
 import { watchForUpdates } from './shell/updates';
 import './shell/base.css';
 
@@ -24,6 +27,16 @@ const reach = new Reachability({
   makeReactive,
 });
 const web = webPlatform(LOGIN_PATH);
+const launch = web.history.initialRoute();
+const route = parseRoute(launch || '/');
+// Settled when the app is built: a build that names no report address carries none of this.
+const reporting = Boolean(import.meta.env.VITE_FIELD_REPORTS_DSN || import.meta.env.VITE_VITALS_URL);
+const reports = !reporting ? null : fieldReports({
+  settings: buildSettings,
+  routeOf: () => core?.nav.top?.path,
+  landing: route.path,
+  secrets: () => [String(core?.store.get('token') ?? '')],
+});
 const ahead = new ReadAhead(web.http);
 const platform = { ...web, http: reach.watch(ahead.port()) };
 core = createAppCore({
@@ -31,17 +44,21 @@ core = createAppCore({
   loader: loadScreen,
   makeReactive,
   unbuiltView: NotOpen,
-  onFault: (e, step) => console.error(`screen step ${step} failed`, e),
+  onFault: (e, step) => {
+    console.error(`screen step ${step} failed`, e);
+    reports?.fault(e, step);
+  },
+  onCallFailed: reports ? (call) => reports.failedCall(call) : undefined,
 });
 
-const launch = platform.history.initialRoute();
-const route = parseRoute(launch || '/');
 const read = firstRead(core.api, route);
 if (read) ahead.send(read);
 void startUp({ api: core.api, store: core.store, appState: core.appState, position: platform.position }, route.query);
-void core.nav.start(launch);
+const firstScreen = core.nav.start(launch);
 
-createApp(App, { core, reach }).mount('#app');
+const app = createApp(App, { core, reach });
+app.mount('#app');
+reports?.start(app, firstScreen.then(() => new Promise<void>((drawn) => afterNextPaint(drawn))));
 // Neither the offline worker nor the next tab's files share the line with the first screen.
 afterFirstScreen(() => {
   watchForUpdates();

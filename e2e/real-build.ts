@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
@@ -29,8 +29,8 @@ export interface RealBuild {
   close(): Promise<void>;
 }
 
-/** Builds the app for a real service, with the given settings, while nothing else reads them. */
-async function buildForRealService(outDir: string, settings: Record<string, string>): Promise<void> {
+/** Builds the app with the given settings, while nothing else reads them. */
+async function buildWith(outDir: string, settings: Record<string, string>): Promise<void> {
   const before = Object.fromEntries(Object.keys(settings).map((k) => [k, process.env[k]]));
   Object.assign(process.env, settings);
   try {
@@ -48,14 +48,32 @@ async function buildForRealService(outDir: string, settings: Record<string, stri
  * sandbox of its own on a fresh data folder and a free port, so its payments and logins
  * are this file's alone.
  */
-export async function startRealBuild(): Promise<RealBuild> {
+export function startRealBuild(): Promise<RealBuild> {
+  return startBuild(() => ({ VITE_REAL_SERVICE: '1', VITE_WECHAT_APP_ID: WECHAT_APP_ID }));
+}
+
+/**
+ * A build of its own, served by a sandbox of its own. The settings may name the sandbox's
+ * address (a report DSN does), so the build is made once the sandbox listens; the files are
+ * read as they are asked for.
+ */
+export async function startBuild(settingsFor: (baseUrl: string) => Record<string, string>): Promise<RealBuild> {
   const root = mkdtempSync(join(tmpdir(), 'velkano-real-'));
   const appDir = join(root, 'dist');
   const dataDir = join(root, 'data');
-  await buildForRealService(appDir, { VITE_REAL_SERVICE: '1', VITE_WECHAT_APP_ID: WECHAT_APP_ID });
+  mkdirSync(appDir);
+  writeFileSync(join(appDir, 'index.html'), 'building');
   const db = openSeededDb(dataDir);
   const app = await buildServer({ db, config: { dataDir, uploadDir: join(dataDir, 'uploads'), log: () => {} }, appDir });
   const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
+  try {
+    await buildWith(appDir, settingsFor(baseUrl));
+  } catch (e) {
+    await app.close();
+    db.close();
+    rmSync(root, { recursive: true, force: true });
+    throw e;
+  }
   let browser: Browser | null = null;
 
   const call: RealBuild['call'] = async (path, body = {}, token = 'null') => {

@@ -21,7 +21,19 @@ const app = await buildServer({
   appDir: resolve(process.env.APP_DIR ?? 'dist'),
   logger: true,
 });
-const address = await app.listen({ port, host: '127.0.0.1' });
+let address: string;
+try {
+  address = await app.listen({ port, host: '127.0.0.1' });
+} catch (e) {
+  db.close();
+  // A busy port is the usual reason; say which and how to choose another, not a stack.
+  if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    console.error(`Velkano sandbox: port ${port} on 127.0.0.1 is in use; start it on another with PORT, e.g. PORT=${port === 8080 ? 8081 : 8080} npm start`);
+    process.exit(1);
+  }
+  throw e;
+}
+// The last line printed at start, so the address is what a terminal shows.
 console.log(`Velkano sandbox: ${address}/`);
 
 const stop = () => {

@@ -6,6 +6,7 @@ import { TOO_MANY } from '../contract/define';
 import { registerAppFiles, registerCompression } from './app-files';
 import type { Db } from './db';
 import type { SandboxConfig } from './handler';
+import { registerFieldReports } from './field-reports';
 import { resizedUpload, parseResize } from './photos';
 import { registerPictures } from './pictures';
 import { registerReference } from './reference';
@@ -62,6 +63,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const pictureDir = opts.config.pictureDir ?? join(opts.config.dataDir, 'pictures');
   registerPictures(app, pictureDir);
   await registerReference(app);
+  await registerFieldReports(app);
   await registerUploads(app, opts.db, opts.config);
   // A stored picture asked at a width is resized on its way out, as an asset host would.
   app.addHook('onRequest', async (request, reply) => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ok, refuse, silence, transportFailure, type ScriptedReply } from '../platform/fake/service';
 import { harness, type Harness } from '../testing/harness';
 import { ApiRefusal, ApiSilence, ApiTransportFailure } from './errors';
-import { UPLOAD_FAILED_TEXT } from './api';
+import { ApiClient, UPLOAD_FAILED_TEXT, type FailedCall } from './api';
 import { pickedFile } from '../platform/fake/platform';
 
 const PATH = '/api/common/setting';
@@ -167,5 +167,33 @@ describe('uploads', () => {
     h.service.onUpload(() => reply);
     await expect(h.core.uploader.upload(pickedFile(), 'image')).rejects.toBeInstanceOf(ApiRefusal);
     expect(h.core.ui.view.slot).toMatchObject({ kind: 'toast', text });
+  });
+});
+
+describe('failed calls, as field reports see them', () => {
+  async function failures(reply: ScriptedReply, tookMs = 0) {
+    const h = harness();
+    const seen: FailedCall[] = [];
+    const api = new ApiClient({ http: h.platform.http, store: h.core.store, ui: h.core.ui, system: h.platform.system, appState: h.core.appState, onSessionExpired: () => {}, onCallFailed: (c) => void seen.push(c), now: () => h.clock.now() });
+    h.service.on(PATH, async () => {
+      await h.clock.advance(tookMs);
+      return reply;
+    });
+    await api.post(PATH).catch(() => {});
+    return seen;
+  }
+
+  it.each([
+    ['a refusal by its code', refuse('库存不足', 500), '500'],
+    ['a 401', silence(), '401'],
+    ['a body that is no envelope by its status', { text: '<html>502</html>' }, 'http 200'],
+    ['no reply at all', transportFailure(), 'transport'],
+  ] as [string, ScriptedReply, string][])('names %s, with the path and how long it took', async (_name, reply, code) => {
+    expect(await failures(reply, 1200)).toEqual([{ path: PATH, code, ms: 1200 }]);
+  });
+
+  it('keeps quiet about a success', async () => {
+    expect(await failures(ok({ a: 1 }))).toEqual([]);
+    expect(await failures({ envelope: { code: 2, data: null, error: '' } })).toEqual([]);
   });
 });

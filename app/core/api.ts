@@ -1,6 +1,6 @@
 import type { Contract, ServicePath } from '@contract/index';
 import type { Loose, ReplyOf, RequestOf } from '@contract/define';
-import { TransportError, type HttpPort, type HttpRequest, type PickedFile, type SystemInfoPort } from '../platform/types';
+import { TransportError, type HttpPort, type HttpReply, type HttpRequest, type PickedFile, type SystemInfoPort } from '../platform/types';
 import type { AppState } from './app-state';
 import { NETWORK_TIMEOUT_MS, buildSettings } from '../config';
 import { ApiRefusal, ApiSilence, ApiTransportFailure } from './errors';
@@ -25,7 +25,13 @@ export interface ApiDeps {
   /** Called once when a stored token stops being accepted. */
   onSessionExpired: () => void;
   serviceHost?: string;
+  /** Told of every call that did not succeed; never of what it sent or what came back. */
+  onCallFailed?: (call: FailedCall) => void;
+  now?: () => number;
 }
+
+import type { FailedCall } from '../platform/types';
+export type { FailedCall };
 
 type Verdict = { kind: 'success'; data: unknown } | { kind: 'silence' } | { kind: 'refusal'; code: unknown; error: string };
 
@@ -85,14 +91,21 @@ export class ApiClient {
     const { headers } = request;
     // A call on any other token (a logout, a new login) re-arms the lead to login.
     if (headers.Authorization !== this.deps.appState.expiredToken) this.deps.appState.expiredToken = null;
-    let bodyText: string;
+    const now = this.deps.now ?? Date.now;
+    const sentAt = now();
+    const failed = (code: string) => this.deps.onCallFailed?.({ path, code, ms: Math.max(0, Math.round(now() - sentAt)) });
+    let reply: HttpReply;
     try {
-      ({ bodyText } = await this.deps.http.post(request));
+      reply = await this.deps.http.post(request);
     } catch (e) {
+      failed('transport');
       this.deps.ui.hideLoading();
       throw new ApiTransportFailure(e instanceof Error ? e.message : String(e));
     }
-    return this.settle(readEnvelope(bodyText), headers.Authorization) as ReplyFor<P>;
+    const verdict = readEnvelope(reply.bodyText);
+    if (verdict.kind === 'silence') failed('401');
+    if (verdict.kind === 'refusal') failed(verdict.code === null ? `http ${reply.status}` : String(verdict.code));
+    return this.settle(verdict, headers.Authorization) as ReplyFor<P>;
   }
 
   private settle(verdict: Verdict, sentToken: string): unknown {

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import type { Platform } from '../platform/types';
-import { ApiClient, FileUploader } from './api';
+import { ApiClient, FileUploader, type FailedCall } from './api';
 import { AppState } from './app-state';
 import { Navigator, type ScreenEntry, type ScreenFactory } from './navigator';
 import type { Query } from './route';
@@ -46,6 +46,8 @@ export interface AppOptions {
   withHistory?: boolean;
   /** Told of every exception a screen step raised other than a quiet service ending. */
   onFault?: FaultReporter;
+  /** Told of every service call that did not succeed. */
+  onCallFailed?: (call: FailedCall) => void;
 }
 
 /** Wires the core together: one instance per app process. */
@@ -63,6 +65,8 @@ export function createAppCore(opts: AppOptions): AppCore {
     system: platform.system,
     appState,
     serviceHost: opts.serviceHost,
+    onCallFailed: opts.onCallFailed,
+    now: () => platform.clock.now(),
     onSessionExpired: () => void nav?.push(LOGIN_PATH),
   });
   const uploader = new FileUploader({ http: platform.http, store, ui, serviceHost: opts.serviceHost });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { BuildSettings } from '../config';
+import { buildSettings, type BuildSettings } from '../config';
 import { picture, pictureFormat, sizedPicture, storedPath } from './picture';
 
-const settings = (pictureResize: string, assetHost = '/'): BuildSettings => ({ serviceHost: '', assetHost, miniProgramId: '', fallbackWebUrl: '/', pictureResize });
+const settings = (pictureResize: string, assetHost = '/'): BuildSettings => ({ ...buildSettings, serviceHost: '', assetHost, pictureResize });
 const SANDBOX = settings('w={w}&format={format}');
 
 describe('the format a phone is sent', () => {

@@ -227,3 +227,11 @@ export interface Platform {
   clock: ClockPort;
   history: HistoryPort;
 }
+
+/** A service call that did not succeed, as field reports keep it. */
+export interface FailedCall {
+  path: string;
+  /** The envelope's code, the HTTP status when the body was no envelope, or "transport". */
+  code: string;
+  ms: number;
+}

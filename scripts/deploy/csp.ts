@@ -17,18 +17,20 @@ function originOf(host: string): string | null {
  * host; pictures and videos come from the asset host, or are the page's own drawings.
  * Inline styles stay allowed: the service's rich text (sanitised) carries style attributes.
  */
-export function contentSecurityPolicy(indexHtml: string, hosts: { serviceHost?: string; assetHost?: string } = {}): string {
+export function contentSecurityPolicy(indexHtml: string, hosts: { serviceHost?: string; assetHost?: string; reportHosts?: string[] } = {}): string {
   const inline = [...indexHtml.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1] ?? '').digest('base64')}'`);
   const service = originOf(hosts.serviceHost ?? '');
   const assets = originOf(hosts.assetHost ?? '');
-  const plus = (...origins: (string | null)[]) => origins.filter((o): o is string => o !== null).join(' ');
+  // Field reports (errors, speed) are sent to their own service, when the build names one.
+  const reports = (hosts.reportHosts ?? []).map(originOf);
+  const plus = (...origins: (string | null)[]) => [...new Set(origins.filter((o): o is string => o !== null))].join(' ');
   return [
     "default-src 'self'",
     `script-src 'self' ${inline.join(' ')}`.trim(),
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${plus(assets)}`.trim(),
     `media-src 'self' blob: ${plus(assets)}`.trim(),
-    `connect-src 'self' ${plus(service, assets)}`.trim(),
+    `connect-src 'self' ${plus(service, assets, ...reports)}`.trim(),
     "font-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
@@ -43,5 +45,6 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     console.error('usage: tsx scripts/deploy/csp.ts <build dir> [service host] [asset host]');
     process.exit(2);
   }
-  console.log(contentSecurityPolicy(readFileSync(join(dir, 'index.html'), 'utf8'), { serviceHost, assetHost }));
+  const reportHosts = [process.env.VITE_FIELD_REPORTS_DSN ?? '', process.env.VITE_VITALS_URL ?? ''];
+  console.log(contentSecurityPolicy(readFileSync(join(dir, 'index.html'), 'utf8'), { serviceHost, assetHost, reportHosts }));
 }
