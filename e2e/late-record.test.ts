@@ -14,12 +14,13 @@ function holdBack(path: string): { install: (context: BrowserContext) => Promise
   const released = new Promise<void>((resolve) => (release = resolve));
   const seen = new Promise<void>((resolve) => (arrived = resolve));
   return {
-    install: (context) =>
-      context.route('**' + path, async (route: Route) => {
+    install: async (context) => {
+      await context.route('**' + path, async (route: Route) => {
         arrived();
         await released;
         await route.continue();
-      }),
+      });
+    },
     arrived: seen,
     release,
   };
