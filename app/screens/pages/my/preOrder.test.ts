@@ -93,7 +93,7 @@ describe('order confirmation preview', () => {
     expect(h.navCalls[0]).toEqual({ op: 'push', route: '/pages/my/loca' });
   });
 
-  const lists = (...lists: (typeof home)[][]): ScriptedReply[] => lists.map((list) => ok({ list, is_load_done: true }));
+  const lists = (...lists: (typeof home | typeof office)[][]): ScriptedReply[] => lists.map((list) => ok({ list, is_load_done: true }));
 
   it.each([
     ['the first address, added with none chosen, is chosen and the panel closes', lists([], [office]), preview({ address_id: 0, address: null }), 8, false],

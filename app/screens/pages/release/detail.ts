@@ -121,7 +121,7 @@ export default class RequestDetail extends Screen {
   /** Asks the request again for its count alone: the rest of the screen stays as it is. */
   async getQuoteCount(): Promise<void> {
     const reply = await this.ctx.api.post('/api/terminal/mall/purchase/info', { id: this.id });
-    if (hasId(reply) && reply.id === this.id) this.data.quote_num = reply.quote_num;
+    if (reply?.id === this.id) this.data.quote_num = reply.quote_num;
   }
 
   onShareFriend(): Promise<void> {
