@@ -77,6 +77,27 @@ const FORMS: LateForm[] = [
     key: 'real_name',
     send: (page) => sent(page, '/api/terminal/user/address/save', () => top(page).locator('[data-test=save]').click()),
   },
+  {
+    title: 'profile',
+    telephone: '13800000378',
+    prepare: () => Promise.resolve('/my/info'),
+    held: '/api/terminal/user/info',
+    field: 'nickname',
+    typed: '晚到的昵称',
+    key: 'nickname',
+    send: (page) => sent(page, '/api/terminal/user/info/save', () => top(page).locator('[data-test=save]').click()),
+  },
+  {
+    title: 'logistics onboarding',
+    telephone: '13800000379',
+    prepare: () => Promise.resolve('/my/join'),
+    held: '/api/terminal/user/freight/info',
+    field: 'company_name',
+    typed: '晚到物流有限公司',
+    key: 'company_name',
+    // The agreement is ticked from the start here.
+    send: (page) => sent(page, '/api/terminal/user/freight/settle', () => top(page).locator('[data-test=submit]').click()),
+  },
 ];
 
 describe('a form whose record arrives late', () => {
