@@ -164,16 +164,20 @@ describe('a guest turned away', () => {
     expect(logins(h)).toBe(expected);
   });
 
-  it('is led again from a reload tapped after coming back, but not while login is open', async () => {
+  it('is led once per screen it opens: back from login, that screen stays; opened again, it leads again', async () => {
     const h = harness();
     h.service.on(PATH, silence());
     await h.core.nav.start('/pages/my/car');
-    await h.core.api.post(PATH).catch(() => undefined);
-    await h.settle();
-    await h.core.api.post(PATH).catch(() => undefined);
-    await h.settle();
+    for (let i = 0; i < 2; i++) {
+      await h.core.api.post(PATH).catch(() => undefined);
+      await h.settle();
+    }
     expect(logins(h)).toBe(1);
     await h.core.nav.back(1);
+    await h.core.api.post(PATH).catch(() => undefined);
+    await h.settle();
+    expect(h.core.nav.top?.path).toBe('/pages/my/car');
+    await h.core.nav.redirect('/pages/my/buyed');
     await h.core.api.post(PATH).catch(() => undefined);
     await h.settle();
     expect(h.core.nav.top?.path).toBe('/pages/index/login');

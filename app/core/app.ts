@@ -59,6 +59,7 @@ export function createAppCore(opts: AppOptions): AppCore {
   let nav: Navigator | null = null;
   // However many calls are turned away together, one login screen opens.
   let leading = false;
+  const ledGuests = new WeakSet<ScreenEntry>();
   const leadToLogin = (): void => {
     if (!nav || leading || nav.top?.path === LOGIN_PATH) return;
     leading = true;
@@ -74,7 +75,10 @@ export function createAppCore(opts: AppOptions): AppCore {
     onSessionExpired: leadToLogin,
     onGuestRefused: () => {
       const top = nav?.top;
-      if (top && needsLogin(top.path)) leadToLogin();
+      // Once per opened screen: back from login, its reload on show stays silent.
+      if (!top || !needsLogin(top.path) || ledGuests.has(top)) return;
+      ledGuests.add(top);
+      leadToLogin();
     },
   });
   const uploader = new FileUploader({ http: platform.http, store, ui, serviceHost: opts.serviceHost });
