@@ -77,9 +77,8 @@ describe('buying from the purchase list', () => {
     await form.locator('[data-test=address] input').fill('解放北路166号');
     await form.locator('[data-test=save]').click();
 
-    // Saved, the form goes back two screens: to Order confirmation, its panel open and listing the new address.
+    // Saved, the form goes back two screens: to Order confirmation, which chooses the first address added.
     await expect.poll(() => decodeURIComponent(page.url())).toContain('/pages/my/preOrder?cart_ids=');
-    await page.locator('[data-test=panel-address]', { hasText: '王芳' }).click();
     await expect.poll(() => pre.locator('[data-test=address-bar]').textContent()).toContain('王芳');
     await expect.poll(freights).not.toEqual(before);
     const addresses = await callService<{ list: { id: number }[] }>('/api/terminal/user/address/list', { page: 1, page_size: 9999 }, token);

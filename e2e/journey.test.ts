@@ -62,7 +62,7 @@ describe('a new user, from Home to a paid order', () => {
     await form.locator('[data-test=address] input').fill('人民路1号');
     await form.locator('[data-test=save]').click();
     await expect.poll(() => hash(page)).toMatch(/^#\/pages\/my\/preOrder/);
-    await page.locator('[data-test=panel-address]', { hasText: '李新' }).click();
+    // The first address added is the one chosen.
     await expect.poll(() => pre.locator('[data-test=address-bar]').textContent()).toContain('李新');
     await pre.locator('[data-test=submit]').click();
     await expect.poll(() => hash(page)).toMatch(/^#\/pages\/my\/pay\?order_type=1&order_id=\d+$/);

@@ -81,6 +81,9 @@ describe('purchase requests: publish, quote, read the quote, close', () => {
     await panel.locator('[data-test=quote-send]').click();
     expect((await sent).postDataJSON()).toMatchObject({ price: 12.5, goods_name: goodsName, remark: '现货充足，当天可发' });
     await expect.poll(() => toast(shopPage).textContent()).toBe('报价成功');
+    // The panel closes, and the count is the service's: this new request has the one quote.
+    await panel.waitFor({ state: 'hidden' });
+    await expect.poll(() => top(shopPage).locator('[data-test=quote-num]').textContent()).toBe('1');
     await shopPage.context().close();
 
     // Back on the buyer's list: "查看" shows the shop's quote and its price.

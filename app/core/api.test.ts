@@ -147,6 +147,43 @@ describe('a stored token the service no longer accepts', () => {
   });
 });
 
+describe('a guest turned away', () => {
+  const logins = (h: Harness) => h.core.nav.view.stack.filter((e) => e.path === '/pages/index/login').length;
+
+  it.each([
+    ['My purchases, opened by its address', '/pages/my/buyed', 1],
+    ['the address editor', '/pages/my/locaAdd?id=3', 1],
+    ['Goods detail, whose counters need a login', '/pages/buy/detail?id=5', 0],
+    ['Home', '/pages/index/index', 0],
+  ])('on %s is led to login that many times, however many calls fail together', async (_name, route, expected) => {
+    const h = harness();
+    h.service.on(PATH, silence());
+    await h.core.nav.start(route);
+    await Promise.all([1, 2, 3].map(() => h.core.api.post(PATH).catch(() => undefined)));
+    await h.settle();
+    expect(logins(h)).toBe(expected);
+  });
+
+  it('is led once per screen it opens: back from login, that screen stays; opened again, it leads again', async () => {
+    const h = harness();
+    h.service.on(PATH, silence());
+    await h.core.nav.start('/pages/my/car');
+    for (let i = 0; i < 2; i++) {
+      await h.core.api.post(PATH).catch(() => undefined);
+      await h.settle();
+    }
+    expect(logins(h)).toBe(1);
+    await h.core.nav.back(1);
+    await h.core.api.post(PATH).catch(() => undefined);
+    await h.settle();
+    expect(h.core.nav.top?.path).toBe('/pages/my/car');
+    await h.core.nav.redirect('/pages/my/buyed');
+    await h.core.api.post(PATH).catch(() => undefined);
+    await h.settle();
+    expect(h.core.nav.top?.path).toBe('/pages/index/login');
+  });
+});
+
 describe('uploads', () => {
   it('sends only the token header and the file kind, and hands back the stored record', async () => {
     const h = harness({ store: { token: 'tok-9', area_code: '1' } });

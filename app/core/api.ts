@@ -24,6 +24,8 @@ export interface ApiDeps {
   appState: AppState;
   /** Called once when a stored token stops being accepted. */
   onSessionExpired: () => void;
+  /** Called when a call made with no login is turned away; the app decides whether it matters. */
+  onGuestRefused?: () => void;
   serviceHost?: string;
   /** Told of every call that did not succeed; never of what it sent or what came back. */
   onCallFailed?: (call: FailedCall) => void;
@@ -120,6 +122,8 @@ export class ApiClient {
         if (sentToken !== 'null' && store.headerText('token') === sentToken && appState.expiredToken !== sentToken) {
           appState.expiredToken = sentToken;
           this.deps.onSessionExpired();
+        } else if (sentToken === 'null' && store.headerText('token') === 'null') {
+          this.deps.onGuestRefused?.();
         }
         throw new ApiSilence();
       case 'refusal':

@@ -2,6 +2,7 @@ import { markRaw } from 'vue';
 import type { Platform } from '../platform/types';
 import { ApiClient, FileUploader, type FailedCall } from './api';
 import { AppState } from './app-state';
+import { needsLogin } from './login-screens';
 import { Navigator, type ScreenEntry, type ScreenFactory } from './navigator';
 import type { Query } from './route';
 import { guardScreen, Screen, type FaultReporter, type ScreenClass, type ScreenContext } from './screen';
@@ -58,6 +59,14 @@ export function createAppCore(opts: AppOptions): AppCore {
   const appState = new AppState();
   const ui = new UiFeedback(platform.clock, reactive({ slot: null, modal: null }));
   let nav: Navigator | null = null;
+  // However many calls are turned away together, one login screen opens.
+  let leading = false;
+  const ledGuests = new WeakSet<ScreenEntry>();
+  const leadToLogin = (): void => {
+    if (!nav || leading || nav.top?.path === LOGIN_PATH) return;
+    leading = true;
+    void nav.push(LOGIN_PATH).finally(() => (leading = false));
+  };
   const api = new ApiClient({
     http: platform.http,
     store,
@@ -67,7 +76,14 @@ export function createAppCore(opts: AppOptions): AppCore {
     serviceHost: opts.serviceHost,
     onCallFailed: opts.onCallFailed,
     now: () => platform.clock.now(),
-    onSessionExpired: () => void nav?.push(LOGIN_PATH),
+    onSessionExpired: leadToLogin,
+    onGuestRefused: () => {
+      const top = nav?.top;
+      // Once per opened screen: back from login, its reload on show stays silent.
+      if (!top || !needsLogin(top.path) || ledGuests.has(top)) return;
+      ledGuests.add(top);
+      leadToLogin();
+    },
   });
   const uploader = new FileUploader({ http: platform.http, store, ui, serviceHost: opts.serviceHost });
 

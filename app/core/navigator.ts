@@ -167,6 +167,20 @@ export class Navigator {
     });
   }
 
+  /**
+   * The screen in view keeps what a reload or a shared link needs (a keyword, a chosen tab)
+   * in its address; nothing opens or closes, and the history gains no entry.
+   */
+  keepQuery(query: Query): Promise<void> {
+    return this.run(async () => {
+      const top = this.levels[this.depth];
+      if (!top || routeOf(top) === routeOf({ path: top.path, query })) return;
+      top.query = { ...query };
+      if (top.entry) top.entry.query = top.query;
+      this.write('replace');
+    });
+  }
+
   /** The short form: with "switch" it switches tab, otherwise it pushes. */
   go(route: string, mode?: 'switch'): Promise<void> {
     return mode === 'switch' ? this.switchTab(route) : this.push(route);

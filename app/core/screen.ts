@@ -14,6 +14,8 @@ export interface ScreenNav {
   relaunch(route: string): Promise<void>;
   redirect(route: string): Promise<void>;
   back(n?: number): Promise<void>;
+  /** Rewrites the query in the address of the screen in view. */
+  keepQuery(query: Query): Promise<void>;
 }
 
 /** What a screen may use; it never touches the DOM, window, fetch or storage itself. */

@@ -29,6 +29,8 @@ class Probe extends Screen {
 class Tab {
   nav!: Navigator;
   probes: Probe[] = [];
+  /** Pop-ups open on the screen in view; Back closes the newest first. */
+  sheets = 0;
   readonly browser: BrowserModel;
 
   constructor(route: string) {
@@ -39,8 +41,11 @@ class Tab {
     const probes: Probe[] = [];
     this.probes = probes;
     const fake = fakePlatform();
+    const history = webHistory(browser.window);
+    this.sheets = 0;
+    history.closeFirst?.(() => this.sheets > 0 && this.sheets-- > 0);
     const core = createAppCore({
-      platform: { ...fake.platform, history: webHistory(browser.window) },
+      platform: { ...fake.platform, history },
       loader: async () => ({
         Screen: class extends Probe {
           constructor(...args: ConstructorParameters<typeof Probe>) {
@@ -73,6 +78,7 @@ class Tab {
 class Expected {
   levels: string[];
   left = false;
+  sheets = 0;
 
   constructor(route: string) {
     const path = parseRoute(route).path;
@@ -119,6 +125,10 @@ class Expected {
       this.left = true;
       return;
     }
+    if (this.sheets > 0) {
+      this.sheets--;
+      return;
+    }
     this.levels.splice(this.levels.length - steps);
   }
 
@@ -143,7 +153,8 @@ type Move =
   | { kind: 'browserForward' }
   | { kind: 'typed'; route: string }
   | { kind: 'typedSame' }
-  | { kind: 'reload' };
+  | { kind: 'reload' }
+  | { kind: 'sheet' };
 
 const move: fc.Arbitrary<Move> = fc.oneof(
   fc.record({ kind: fc.constantFrom('push' as const, 'redirect' as const, 'relaunch' as const), route: fc.constantFrom(...ROUTES) }),
@@ -154,11 +165,18 @@ const move: fc.Arbitrary<Move> = fc.oneof(
   fc.record({ kind: fc.constant('typed' as const), route: fc.constantFrom(...ROUTES, '/pages/nowhere?id=1') }),
   fc.constant({ kind: 'typedSame' as const }),
   fc.constant({ kind: 'reload' as const }),
+  fc.constant({ kind: 'sheet' as const }),
 );
 
 async function play(tab: Tab, expected: Expected, m: Move): Promise<void> {
   const { nav, browser } = tab;
+  // A move to another screen, or a reload, takes the open pop-ups with it.
+  if (m.kind !== 'sheet' && m.kind !== 'browserBack') tab.sheets = expected.sheets = 0;
   switch (m.kind) {
+    case 'sheet':
+      tab.sheets++;
+      expected.sheets++;
+      break;
     case 'push':
     case 'redirect':
     case 'relaunch':
@@ -284,6 +302,20 @@ describe('the navigator and the browser history together', () => {
       { kind: 'browserForward' },
     ]);
     expect(tab.top).toBe(HOME_PATH);
+    await walkBack(tab, expected);
+  });
+
+  it('Back with two pop-ups open closes them one by one and keeps the screen and its entry', async () => {
+    const { tab, expected } = await run(HOME_PATH, [
+      { kind: 'push', route: '/pages/buy/detail?id=1' },
+      { kind: 'sheet' },
+      { kind: 'sheet' },
+      { kind: 'browserBack', steps: 1 },
+      { kind: 'browserBack', steps: 1 },
+    ]);
+    expect([tab.top, tab.browser.depth, tab.sheets]).toEqual(['/pages/buy/detail?id=1', 1, 0]);
+    await play(tab, expected, { kind: 'browserForward' });
+    agree(tab, expected);
     await walkBack(tab, expected);
   });
 

@@ -209,6 +209,8 @@ export interface HistoryPort {
   onOpen(listener: (route: string) => void): void;
   /** The address that opens a route in a fresh browser: a shared link. */
   linkTo(route: string): string;
+  /** Back first calls this; when it closed a pop-up, sheet or dialog, the screen stays. */
+  closeFirst?(closer: () => boolean): void;
 }
 
 export interface Platform {

@@ -52,6 +52,15 @@ function close(popup: HTMLElement): void {
   else overlayOf(popup)?.click();
 }
 
+/** Closes the pop-up shown on top, as Escape would; false when none is shown. */
+export function closeShownPopup(doc: Document = document): boolean {
+  const shown = [...doc.querySelectorAll<HTMLElement>(POPUP)].filter(isShown);
+  const top = shown[shown.length - 1];
+  if (!top) return false;
+  close(top);
+  return true;
+}
+
 // Where a pop-up without a name of its own finds one: its heading, else the message it asks about.
 const HEADINGS = '.van-dialog__header, .van-action-sheet__header, .van-picker__title, .van-share-sheet__title, h1, h2, h3, [class*="title"]';
 const MESSAGES = '.van-dialog__message, .van-action-sheet__description, .van-share-sheet__description';

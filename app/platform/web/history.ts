@@ -33,6 +33,8 @@ export function webHistory(win: HistoryWindow = window): HistoryPort {
   let landing: number | null = null;
   /** The route a popstate already opened, so its hashchange does not open it twice. */
   let opened: string | null = null;
+  /** Asked on Back before the screen goes: true when it closed an open pop-up. */
+  let closeFirst: (() => boolean) | null = null;
   const writes: (() => void)[] = [];
 
   const url = (route: string) => '#' + route;
@@ -91,6 +93,13 @@ export function webHistory(win: HistoryWindow = window): HistoryPort {
 
   win.addEventListener('popstate', () => {
     const levels = levelsOf(win.history.state);
+    const wentBack = levels !== null && levels.length < known.levels.length;
+    if (landing === null && wentBack && closeFirst?.()) {
+      // Back closed a pop-up instead: the screen and its entry stay where they were.
+      landing = known.levels.length - 1;
+      win.history.go(known.levels.length - levels.length);
+      return;
+    }
     if (landing === null && dropped(win.history.state)) {
       // An entry the app went back from unopened: forward onto it shows nothing.
       back(1);
@@ -133,6 +142,9 @@ export function webHistory(win: HistoryWindow = window): HistoryPort {
     },
     onOpen: (fn) => {
       openListener = fn;
+    },
+    closeFirst: (fn) => {
+      closeFirst = fn;
     },
     linkTo: (route) => win.location.origin + win.location.pathname + url(route.startsWith('/') ? route : '/' + route),
   };

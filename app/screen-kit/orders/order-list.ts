@@ -1,6 +1,6 @@
 import type { ReplyFor } from '../../core/api';
 import { PagedList } from '../../core/paged-list';
-import { buildRoute } from '../../core/route';
+import { buildRoute, type Query } from '../../core/route';
 import { underOverlay } from '../under-overlay';
 import type { OrderScreenClass } from './order-screen';
 
@@ -57,7 +57,10 @@ export function withOrderList<P extends ListPath, B extends OrderScreenClass>(Ba
       ORDER_PAGE_SIZE,
     );
 
-    override async onLoad(): Promise<void> {
+    override async onLoad(query: Query): Promise<void> {
+      // The tab chosen before a reload, or named by a shared link.
+      const chosen = ORDER_TABS.find((t) => String(t.id) === query.type);
+      if (chosen) this.active = chosen.id;
       await Promise.all([this.getList(), this.prepareActions()]);
     }
 
@@ -73,6 +76,7 @@ export function withOrderList<P extends ListPath, B extends OrderScreenClass>(Ba
 
     async onTab(id: number): Promise<void> {
       this.active = id;
+      void this.ctx.nav.keepQuery(id === 0 ? {} : { type: String(id) });
       await this.getList();
     }
 

@@ -1,4 +1,5 @@
-import { queryId } from '../../screen-kit/steps';
+import { loggedInOrLogin, queryId } from '../../screen-kit/steps';
+import { MainRecord } from '../../screen-kit/main-record';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { SHORT_TOAST_MS } from '../../core/ui';
@@ -16,16 +17,33 @@ export interface ShopRecord {
 export abstract class ShopRecordScreen<R extends ShopRecord> extends Screen {
   id = 0;
   record: R | null = null;
+  /** A link without a shop id names no shop: the screen says so rather than asking the service. */
+  noShop = false;
+  readonly main = new MainRecord();
 
   protected abstract fetch(id: number): Promise<R | null | undefined>;
 
   override async onLoad(query: Query): Promise<void> {
     this.id = queryId(query.id);
+    if (this.id === 0) {
+      this.noShop = true;
+      return;
+    }
     await this.getInfo();
   }
 
   async getInfo(): Promise<void> {
-    this.record = (await this.fetch(this.id)) ?? null;
+    const reply = await this.main.load(() => this.fetch(this.id), (r) => typeof r === 'object' && r !== null);
+    if (reply) this.record = reply;
+  }
+
+  async onReload(): Promise<void> {
+    this.main.retry();
+    await this.getInfo();
+  }
+
+  onBack(): Promise<void> {
+    return this.ctx.nav.back();
   }
 
   onCall(): void {
@@ -34,6 +52,7 @@ export abstract class ShopRecordScreen<R extends ShopRecord> extends Screen {
   }
 
   async onFollow(): Promise<void> {
+    if (!loggedInOrLogin(this.ctx)) return;
     await this.ctx.api.post('/api/terminal/mall/seller/follow', { seller_id: this.id });
     this.ctx.ui.toast('操作成功', 'success', SHORT_TOAST_MS);
     await this.getInfo();

@@ -63,6 +63,7 @@ describe('seller profile', () => {
     await s.onReachBottom();
     expect(s.list.items.map((g) => g.id)).toEqual([1, 2]);
     h.service.on('/api/terminal/mall/seller/follow', [ok({ is_follow: 1 }), refuse('店铺不存在')]);
+    h.kv.write('token', 'tok');
     await s.onFollow();
     expect(s.info.info?.is_follow).toBe(1);
     await s.onFollow();
@@ -100,11 +101,41 @@ describe('shop credentials and information', () => {
     expect(h.record.dialled).toEqual(['139']);
   });
 
+  it.each<[string, Opener]>([
+    ['credentials', (h) => h.open(SellerCredentials, '/buy/zizhi')],
+    ['information', (h) => h.open(ShopInformationScreen, '/buy/xinxi?id=abc')],
+  ])('%s without a shop id says there is no shop, asks nothing, and offers the way back', async (_n, openScreen) => {
+    const h = harness();
+    const s = await openScreen(h);
+    expect(s.noShop).toBe(true);
+    expect(h.service.requests).toHaveLength(0);
+    await s.onBack();
+    expect(h.navCalls).toEqual([{ op: 'back', route: '1' }]);
+  });
+
   it('the licence opens full screen on its own', async () => {
     const h = harness();
     h.service.on('/api/terminal/mall/seller/credential', ok({ type: 1, business_license: '/l.svg' }));
     const s = await h.open(SellerCredentials, '/buy/zizhi?id=5');
     s.onLicence();
     expect(h.record.previews).toEqual([{ urls: ['/l.svg'], current: 0 }]);
+  });
+});
+
+describe('a guest following a shop', () => {
+  it.each<[string, (h: Harness) => Promise<{ onFollow(): Promise<void> }>]>([
+    ['seller profile', (h) => h.open(SellerProfileScreen, '/pages/buy/business?id=5')],
+    ['credentials', (h) => h.open(SellerCredentials, '/buy/zizhi?id=5')],
+    ['information', (h) => h.open(ShopInformationScreen, '/buy/xinxi?id=5')],
+  ])('on %s is led to Phone login and nothing is sent', async (_n, openScreen) => {
+    const h = harness();
+    h.service.on('/api/terminal/mall/seller', ok({ info: { id: 5, name: '义乌鑫源', is_follow: 0 }, notice: [] }));
+    h.service.on('/api/terminal/mall/seller/top/goods/list', ok({ list: [], is_load_done: 1 }));
+    h.service.on('/api/terminal/mall/seller/credential', ok({ is_follow: 0 }));
+    h.service.on('/api/terminal/mall/seller/info', ok({ is_follow: 0 }));
+    const s = await openScreen(h);
+    await s.onFollow();
+    expect(h.service.sent('/api/terminal/mall/seller/follow')).toHaveLength(0);
+    expect(h.navCalls).toContainEqual({ op: 'push', route: '/pages/index/login' });
   });
 });

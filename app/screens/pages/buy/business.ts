@@ -1,7 +1,7 @@
 import type { Loose } from '@contract/define';
 import type { SellerGoods, SellerProfile } from '@contract/market';
 import type { Static } from 'typebox';
-import { queryId, underLoading } from '@app/screen-kit/steps';
+import { loggedInOrLogin, queryId, underLoading } from '@app/screen-kit/steps';
 import { Answered } from '@app/screen-kit/held-room';
 import { PagedList } from '@app/core/paged-list';
 import { buildRoute, type Query } from '@app/core/route';
@@ -55,6 +55,7 @@ export default class SellerProfileScreen extends Screen {
   }
 
   async onFollow(): Promise<void> {
+    if (!loggedInOrLogin(this.ctx)) return;
     const reply = await this.ctx.api.post('/api/terminal/mall/seller/follow', { seller_id: this.id });
     if (this.info.info) this.info.info.is_follow = reply?.is_follow ? 1 : 0;
     this.ctx.ui.toast('操作成功', 'success', SHORT_TOAST_MS);

@@ -5,12 +5,12 @@ import Search from './search';
 
 const SEARCH = '/api/terminal/search';
 
-async function openSearch(store: Record<string, unknown> = {}) {
+async function openSearch(store: Record<string, unknown> = {}, route = '/pages/index/search') {
   const h = harness({ store: store as never });
   h.service.on(SEARCH, (req) => ok({ list: [{ id: Number(req.data.page), name: String(req.data.keyword) }], is_load_done: false }));
   h.service.on('/api/terminal/search/hot/keyword', ok(['T恤', '零食']));
   h.service.on('/api/terminal/search/hot/seller', ok({ list: [{ id: 4, name: '锦程' }] }));
-  const screen = await h.open(Search, '/pages/index/search');
+  const screen = await h.open(Search, route);
   return { h, screen };
 }
 
@@ -139,5 +139,36 @@ describe('searching', () => {
     expect([screen.state, screen.keyword, screen.type, screen.goodsPage, screen.sellerPage]).toEqual(['init', '', 1, 1, 1]);
     expect(screen.sellerList).toEqual([]);
     expect(screen.goodsList).toEqual([]);
+  });
+});
+
+describe('the address keeps the search', () => {
+  it('holds the keyword and the tab in view, and forgets them when the box is cleared', async () => {
+    const { h, screen } = await openSearch();
+    await searchFor(screen, '收纳 & 箱');
+    await h.core.nav.idle();
+    expect(h.core.nav.top?.query).toEqual({ keyword: '收纳 & 箱', type: '1' });
+    await screen.onTab('seller');
+    await h.core.nav.idle();
+    expect(h.core.nav.top?.query).toEqual({ keyword: '收纳 & 箱', type: '2' });
+    screen.onClear();
+    await h.core.nav.idle();
+    expect(h.core.nav.top?.query).toEqual({});
+  });
+
+  it.each([
+    ['goods', '?keyword=T%E6%81%A4', 'goods', 1],
+    ['shops', '?keyword=T%E6%81%A4&type=2', 'seller', 2],
+  ])('opened with a keyword, shows its %s results without touching the history', async (_n, query, state, type) => {
+    const { h, screen } = await openSearch({}, '/pages/index/search' + query);
+    expect([screen.state, screen.keyword]).toEqual([state, 'T恤']);
+    expect(h.service.last(SEARCH)?.data).toEqual({ keyword: 'T恤', type, page: 1, page_size: 10 });
+    expect(screen.history).toEqual([]);
+  });
+
+  it('opened with a blank keyword shows the start page and searches nothing', async () => {
+    const { h, screen } = await openSearch({}, '/pages/index/search?keyword=%20');
+    expect(screen.state).toBe('init');
+    expect(h.service.sent(SEARCH)).toEqual([]);
   });
 });

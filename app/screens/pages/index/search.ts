@@ -1,6 +1,7 @@
 import type { SearchGoods } from '@contract/entry';
 import type { Loose } from '@contract/define';
 import { sellerRoute, type SellerRecord } from '@app/components/good/routes';
+import type { Query } from '@app/core/route';
 import { Screen } from '@app/core/screen';
 import { Answered } from '@app/screen-kit/held-room';
 
@@ -34,9 +35,16 @@ export default class Search extends Screen {
   private generation = 0;
   private inFlight = new Set<ResultTab>();
 
-  override onLoad(): void {
+  override async onLoad(query: Query): Promise<void> {
     this.history = this.ctx.store.searchHistory();
     void this.hotAnswered.wait(() => Promise.allSettled([this.getHotKeywords(), this.getHotSellers()]));
+    // A reload or a shared link shows the results its address names.
+    const keyword = (query.keyword ?? '').trim();
+    if (keyword === '') return;
+    this.keyword = keyword;
+    this.state = query.type === '2' ? 'seller' : 'goods';
+    this.type = TYPE_OF[this.state];
+    await this.getResults(this.state);
   }
 
   async getHotKeywords(): Promise<void> {
@@ -54,6 +62,7 @@ export default class Search extends Screen {
     if (!this.beginSearch()) return;
     this.resetResults();
     this.history = this.ctx.store.addSearchKeyword(this.keyword);
+    this.keepAddress();
     await this.getResults(this.activeTab);
   }
 
@@ -62,12 +71,14 @@ export default class Search extends Screen {
     this.keyword = keyword;
     if (!this.beginSearch()) return;
     this.history = this.ctx.store.addSearchKeyword(keyword);
+    this.keepAddress();
     await this.getResults(this.activeTab);
   }
 
   async onTab(tab: ResultTab): Promise<void> {
     this.state = tab;
     this.type = TYPE_OF[tab];
+    this.keepAddress();
     if (this.pageOf(tab) === 1) await this.getResults(tab);
   }
 
@@ -81,6 +92,7 @@ export default class Search extends Screen {
     this.state = 'init';
     this.type = 1;
     this.resetResults();
+    this.keepAddress();
   }
 
   /** A tap in a goods row: its detail, or its shop for "进店". */
@@ -94,6 +106,11 @@ export default class Search extends Screen {
 
   get activeTab(): ResultTab {
     return this.state === 'seller' ? 'seller' : 'goods';
+  }
+
+  /** The keyword searched and the tab in view, so a reload shows the same results. */
+  private keepAddress(): void {
+    void this.ctx.nav.keepQuery(this.state === 'init' ? {} : { keyword: this.keyword, type: String(this.type) });
   }
 
   private beginSearch(): boolean {

@@ -13,10 +13,10 @@ function orders(n: number) {
   };
 }
 
-async function open(n = 25) {
+async function open(n = 25, route = '/pages/my/buyed') {
   const h = harness({ store: { token: 'tok' } });
   h.service.on('/api/terminal/user/order/list', orders(n));
-  const s = await h.open(MyPurchases, '/pages/my/buyed');
+  const s = await h.open(MyPurchases, route);
   return { h, s, asked: () => h.service.sent('/api/terminal/user/order/list').map((r) => r.data) };
 }
 
@@ -47,6 +47,25 @@ describe('my purchases: list', () => {
       { page: 1, page_size: 10, type: 2, keyword: null },
     ]);
     expect([s.orders.items.length, s.keyword]).toEqual([10, null]);
+  });
+
+  it('keeps the chosen tab in the address, and "全部" as none', async () => {
+    const { h, s } = await open(5);
+    await s.onTab(4);
+    await h.core.nav.idle();
+    expect(h.core.nav.top?.query).toEqual({ type: '4' });
+    await s.onTab(0);
+    await h.core.nav.idle();
+    expect(h.core.nav.top?.query).toEqual({});
+  });
+
+  it.each([
+    ['?type=3', 3],
+    ['?type=9', 0],
+    ['?type=x', 0],
+  ])('opened with %s shows tab %s first', async (query, type) => {
+    const { s, asked } = await open(5, '/pages/my/buyed' + query);
+    expect([s.active, asked()[0]?.type]).toEqual([type, type]);
   });
 
   it('opens a card as its detail and dials the shop from the card', async () => {

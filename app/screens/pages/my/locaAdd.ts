@@ -1,5 +1,6 @@
 import type { AddressForm } from '@contract/cart';
 import type { Region } from '@app/components/region/region';
+import { MainRecord, isRecord } from '@app/screen-kit/main-record';
 import type { Query } from '@app/core/route';
 import { Screen } from '@app/core/screen';
 
@@ -39,13 +40,29 @@ export default class AddressEditor extends Screen {
   form: AddressFields = emptyForm();
   show_area = false;
   saving = false;
+  /** A new address is ready at once; a stored one keeps the form closed until it is here. */
+  readonly main = new MainRecord();
 
   override async onLoad(query: Query): Promise<void> {
     const id = Number(query.id);
-    if (!query.id || !Number.isInteger(id) || id <= 0) return;
+    if (!query.id || !Number.isInteger(id) || id <= 0) {
+      this.main.state = 'ready';
+      return;
+    }
     this.id = id;
-    const reply = await this.ctx.api.post('/api/terminal/user/address/info', { id });
-    this.form = toForm(reply);
+    await this.getInfo();
+  }
+
+  async getInfo(): Promise<void> {
+    const id = this.id;
+    if (id === null) return;
+    const reply = await this.main.load(() => this.ctx.api.post('/api/terminal/user/address/info', { id }), isRecord);
+    if (reply) this.form = toForm(reply);
+  }
+
+  async onReload(): Promise<void> {
+    this.main.retry();
+    await this.getInfo();
   }
 
   onInput(key: (typeof TEXT_FIELDS)[number], value: string | number): void {
@@ -66,7 +83,7 @@ export default class AddressEditor extends Screen {
   }
 
   async onSave(): Promise<void> {
-    if (this.saving) return;
+    if (this.saving || this.main.state !== 'ready') return;
     this.saving = true;
     try {
       await this.ctx.api.post('/api/terminal/user/address/save', { ...this.form, id: this.id });

@@ -92,6 +92,26 @@ describe('order confirmation preview', () => {
     expect(h.service.sent('/api/terminal/user/address/list')).toHaveLength(2);
     expect(h.navCalls[0]).toEqual({ op: 'push', route: '/pages/my/loca' });
   });
+
+  const lists = (...lists: (typeof home | typeof office)[][]): ScriptedReply[] => lists.map((list) => ok({ list, is_load_done: true }));
+
+  it.each([
+    ['the first address, added with none chosen, is chosen and the panel closes', lists([], [office]), preview({ address_id: 0, address: null }), 8, false],
+    ['an address added while another is chosen leaves the choice alone', lists([home], [home, office]), preview(), 3, true],
+    ['coming back with nothing added chooses nothing', lists([home], [home]), preview({ address_id: 0, address: null }), 0, true],
+  ] as const)('%s', async (_name, replies, first, chosen, open_) => {
+    const { h, s } = await open('/pages/my/preOrder?cart_ids=12', (h) => {
+      h.service.on('/api/terminal/user/address/list', [...replies]);
+      h.service.on(PRE, ok(first));
+    });
+    s.onOpenPanel();
+    await s.onAddAddress();
+    await h.core.nav.back();
+    await h.settle();
+    expect([s.address_id, s.show]).toEqual([chosen, open_]);
+    // A new choice is priced for that address.
+    expect(h.service.last(PRE)?.data.address_id).toBe(chosen === 8 ? 8 : 0);
+  });
 });
 
 describe('order submission', () => {

@@ -49,6 +49,8 @@ export default class OrderConfirmation extends Screen {
   total: string | number = 0;
   show = false;
   loaded = false;
+  /** Whether `loca` holds a list the service gave, so a later one can tell what was added. */
+  private locaLoaded = false;
   submitting = false;
   /** The first preview: until one arrives in a usable shape the view offers to reload. */
   readonly main = new MainRecord();
@@ -88,7 +90,12 @@ export default class OrderConfirmation extends Screen {
   }
 
   async getLoca(): Promise<void> {
+    const before = this.locaLoaded ? new Set(this.loca.map((a) => a.id)) : null;
     this.loca = await loadAddresses(this.ctx);
+    this.locaLoaded = true;
+    // Back from adding an address with none chosen yet: the new one is the buyer's choice.
+    const added = before && this.address_id === 0 ? this.loca.find((a) => !before.has(a.id)) : undefined;
+    if (added) await this.onChoose(added);
   }
 
   /** Asks the preview for the current choice; answers null for a reply overtaken by a newer one. */

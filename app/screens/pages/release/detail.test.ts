@@ -90,18 +90,21 @@ describe('request detail: quoting', () => {
     expect(h.service.sent(GOODS).map((r) => r.data)).toEqual([{}, {}, { keyword: 'T恤' }]);
   });
 
-  it('sends the chosen goods and the price as a number; the panel stays open with its values', async () => {
-    const { h, s } = await open();
+  it('sends the chosen goods and the price as a number, then closes the panel and shows the count the service gives', async () => {
+    const { h, s } = await open(ok({ ...REQUEST, quote_num: 0 }));
     h.service.on(QUOTE, ok({ id: 1 }));
     await s.onQuote();
     s.onChooseGoods();
     s.onGoodsSubmit({ id: 3, name: '纯棉T恤' });
     s.form.price = '12.50';
     s.form.remark = '现货';
+    h.service.on('/api/terminal/mall/purchase/info', ok({ ...REQUEST, name: '别的名字', quote_num: 4 }));
     await s.onSendQuote();
     expect(h.service.sent(QUOTE).map((r) => r.data)).toEqual([{ id: 7, price: 12.5, goods_id: 3, goods_name: '纯棉T恤', remark: '现货' }]);
     expect(h.core.ui.view.slot).toMatchObject({ text: '报价成功', duration: 2000 });
-    expect([s.value, s.show, s.form.price]).toEqual([true, false, '12.50']);
+    expect([s.value, s.show, s.form.price, s.form.goods_id]).toEqual([false, false, null, null]);
+    // Only the count is taken from the new reply; the rest stays as it was shown.
+    expect([s.data.quote_num, s.data.name, s.state]).toEqual([4, '求购纯棉T恤', 'ready']);
   });
 
   it.each([

@@ -109,8 +109,19 @@ export default class RequestDetail extends Screen {
   }
 
   /** The panel stays open with its values after a quote, so the shop sees what it sent. */
+  /** A quote the service took closes the panel, and the count shown is the service's new one. */
   async onSendQuote(): Promise<void> {
-    if (await this.quote.send(this.id, this.form, true)) this.ctx.ui.toast('报价成功', 'success', SHORT_TOAST_MS);
+    if (!(await this.quote.send(this.id, this.form, true))) return;
+    this.ctx.ui.toast('报价成功', 'success', SHORT_TOAST_MS);
+    this.form = emptyQuote();
+    this.value = false;
+    await this.getQuoteCount();
+  }
+
+  /** Asks the request again for its count alone: the rest of the screen stays as it is. */
+  async getQuoteCount(): Promise<void> {
+    const reply = await this.ctx.api.post('/api/terminal/mall/purchase/info', { id: this.id });
+    if (reply?.id === this.id) this.data.quote_num = reply.quote_num;
   }
 
   onShareFriend(): Promise<void> {

@@ -180,7 +180,8 @@ export default class ShopOpening extends RegionFormScreen {
   }
 
   async onSubmit(): Promise<void> {
-    if (!this.agreed || this.sending) return;
+    // Before the stored application is here the form is not the user's yet.
+    if (!this.agreed || this.sending || this.state !== 'ready') return;
     this.sending = true;
     let reply: ReplyFor<'/api/terminal/seller/apply'>;
     try {
