@@ -5,7 +5,7 @@ import { AppState } from './app-state';
 import { Navigator, type ScreenEntry, type ScreenFactory } from './navigator';
 import type { Query } from './route';
 import { guardScreen, Screen, type FaultReporter, type ScreenClass, type ScreenContext } from './screen';
-import { DEFAULT_TITLE, LOGIN_PATH, type ScreenRow } from './screen-map';
+import { DEFAULT_TITLE, LOGIN_ROUTE, type ScreenRow } from './screen-map';
 import { LocalStore } from './store';
 import { ScreenTimers } from './timers';
 import { UiFeedback } from './ui';
@@ -63,7 +63,7 @@ export function createAppCore(opts: AppOptions): AppCore {
     system: platform.system,
     appState,
     serviceHost: opts.serviceHost,
-    onSessionExpired: () => void nav?.push(LOGIN_PATH),
+    onSessionExpired: () => void nav?.push(LOGIN_ROUTE),
   });
   const uploader = new FileUploader({ http: platform.http, store, ui, serviceHost: opts.serviceHost });
 

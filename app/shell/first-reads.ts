@@ -2,7 +2,8 @@ import type { ServicePath } from '@contract/index';
 import type { ApiClient, CallData } from '../core/api';
 import type { Query } from '../core/route';
 import type { HttpRequest } from '../platform/types';
-import { goodsIdOf, goodsInfoRequest } from '../screens/pages/buy/detail/info-request';
+import { goodsInfoRequest } from '../screens/pages/buy/detail/info-request';
+import { goodsIdOf } from '../screens/pages/buy/detail/route';
 
 type Route = { path: string; query: Query };
 type FirstRead = (api: ApiClient, route: Route) => HttpRequest | null;

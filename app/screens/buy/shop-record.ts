@@ -1,7 +1,6 @@
-import { queryId } from '../../components/market/gate';
-import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { SHORT_TOAST_MS } from '../../core/ui';
+import { shopIdOf, type ShopRecordQuery } from './shop-record/route';
 
 /** What both read-only shop screens show: a record with the shop's phone and the follow state. */
 export interface ShopRecord {
@@ -19,8 +18,8 @@ export abstract class ShopRecordScreen<R extends ShopRecord> extends Screen {
 
   protected abstract fetch(id: number): Promise<R | null | undefined>;
 
-  override async onLoad(query: Query): Promise<void> {
-    this.id = queryId(query.id);
+  override async onLoad(query: ShopRecordQuery): Promise<void> {
+    this.id = shopIdOf(query);
     await this.getInfo();
   }
 

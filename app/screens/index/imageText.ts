@@ -1,12 +1,14 @@
 import type { PostCover } from '@contract/market';
 import type { Loose } from '@contract/define';
 import type { Static } from 'typebox';
-import { pushWithLogin, queryId, underLoading } from '../../components/market/gate';
+import { pushWithLogin, underLoading } from '../../components/market/gate';
 import { PagedList } from '../../core/paged-list';
-import { buildRoute, type Query } from '../../core/route';
+import { buildRoute, routeTo } from '../../core/route';
 import { Screen, type TimelineCard } from '../../core/screen';
 import { sharerId } from '../../core/share';
 import type { ShareCard } from '../../platform/types';
+import { categoryIdOf, type ArticleListQuery } from './imageText/route';
+import { articleRoute } from './imageTextDetail/route';
 
 export type PostCoverRecord = Loose<Static<typeof PostCover>>;
 
@@ -18,10 +20,10 @@ export default class ArticleList extends Screen {
   readonly list = new PagedList<PostCoverRecord>((page, page_size) =>
     this.ctx.api.post('/api/terminal/content/post/list', { page, page_size, category_id: this.categoryId }), 20);
 
-  override async onLoad(query: Query): Promise<void> {
+  override async onLoad(query: ArticleListQuery): Promise<void> {
     this.title = query.title ?? '';
     this.ctx.setTitle(this.title);
-    this.categoryId = queryId(query.id);
+    this.categoryId = categoryIdOf(query);
     void this.getShare();
     await underLoading(this.ctx.ui, () => this.list.reload());
   }
@@ -32,15 +34,15 @@ export default class ArticleList extends Screen {
   }
 
   onArticle(post: PostCoverRecord): Promise<void> {
-    return this.ctx.nav.push(buildRoute('/index/imageTextDetail', [['id', post.id ?? ''], ['title', post.title ?? '']]));
+    return this.ctx.nav.push(articleRoute(post.id ?? '', post.title ?? ''));
   }
 
   onSearch(): Promise<void> {
-    return pushWithLogin(this.ctx, '/pages/index/search');
+    return pushWithLogin(this.ctx, routeTo('/pages/index/search'));
   }
 
   onService(): Promise<void> {
-    return pushWithLogin(this.ctx, '/my/service');
+    return pushWithLogin(this.ctx, routeTo('/my/service'));
   }
 
   private shareQuery(): [string, string | number][] {

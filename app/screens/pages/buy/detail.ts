@@ -5,12 +5,15 @@ import { loggedInOrLogin, pushWithLogin, underLoading } from '../../../component
 import { MainRecord, conform, hasId } from '../../../components/load-failed/main-record';
 import { buildSettings } from '../../../core/config';
 import { PagedList } from '../../../core/paged-list';
-import { buildRoute, type Query } from '../../../core/route';
+import { buildRoute, routeTo } from '../../../core/route';
 import { Screen, type TimelineCard } from '../../../core/screen';
 import { sharerId } from '../../../core/share';
 import { SHORT_TOAST_MS } from '../../../core/ui';
 import type { ShareCard } from '../../../platform/types';
-import { goodsIdOf, goodsInfoRequest } from './detail/info-request';
+import { goodsInfoRequest } from './detail/info-request';
+import { goodsDetailRoute, goodsIdOf, type GoodsDetailQuery } from './detail/route';
+import { sellerRoute } from './business/route';
+import { buyNowRoute } from '../my/preOrder/route';
 import { goodsPoster } from '../../../components/Poster/goods';
 import { drawPoster } from '../../../components/Poster/poster';
 
@@ -52,7 +55,7 @@ export default class GoodsDetail extends Screen {
   /** An add or a message in flight: a second tap waits for it. */
   sending = false;
 
-  override async onLoad(query: Query): Promise<void> {
+  override async onLoad(query: GoodsDetailQuery): Promise<void> {
     this.id = goodsIdOf(query);
     await this.getInfo();
   }
@@ -169,19 +172,19 @@ export default class GoodsDetail extends Screen {
   }
 
   onBuy(): Promise<void> {
-    return this.ctx.nav.push(buildRoute('/pages/my/preOrder', [['goods_id', this.id], ['num', this.settleValue()]]));
+    return this.ctx.nav.push(buyNowRoute(this.id, this.settleValue()));
   }
 
   onShop(): Promise<void> {
-    return this.ctx.nav.push(buildRoute('/pages/buy/business', [['id', text(this.data.seller?.id)]]));
+    return this.ctx.nav.push(sellerRoute(text(this.data.seller?.id)));
   }
 
   onCar(): Promise<void> {
-    return pushWithLogin(this.ctx, '/pages/my/car');
+    return pushWithLogin(this.ctx, routeTo('/pages/my/car'));
   }
 
   onService(): Promise<void> {
-    return this.ctx.nav.push('/my/service');
+    return this.ctx.nav.push(routeTo('/my/service'));
   }
 
   async onShare(): Promise<void> {
@@ -234,7 +237,7 @@ export default class GoodsDetail extends Screen {
   }
 
   private sharePath(): string {
-    return buildRoute('/pages/buy/detail', [['share_id', sharerId(this.ctx.store)], ['id', this.id]]);
+    return goodsDetailRoute(this.id, sharerId(this.ctx.store));
   }
 
   override onShareAppMessage(): ShareCard {

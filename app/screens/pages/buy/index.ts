@@ -8,11 +8,12 @@ import type { GoodsRecord } from '../../../components/good/routes';
 import { loggedInOrLogin, pushWithLogin, underLoading } from '../../../components/market/gate';
 import { routeContentLink, type ContentLinkItem } from '../../../core/content-link';
 import { PagedList } from '../../../core/paged-list';
-import { buildRoute } from '../../../core/route';
+import { buildRoute, routeTo, type Route } from '../../../core/route';
 import { Screen, type TimelineCard } from '../../../core/screen';
 import { sharerId } from '../../../core/share';
 import type { ShareCard } from '../../../platform/types';
 import { arrive, type Waiting } from '../../../components/market/arrival';
+import { taggedGoodsRoute } from '../../index/hotGoods/route';
 
 export type Feed = 'type' | 'recommend' | 'follow' | 'city';
 export type BannerRecord = Loose<Static<typeof ContentBanner>>;
@@ -130,11 +131,11 @@ export default class GoodsMarket extends Screen {
   }
 
   onCity(): Promise<void> {
-    return this.ctx.nav.push('/pages/index/location');
+    return this.ctx.nav.push(routeTo('/pages/index/location'));
   }
 
   onSearch(): Promise<void> {
-    return this.ctx.nav.push('/pages/index/search');
+    return this.ctx.nav.push(routeTo('/pages/index/search'));
   }
 
   onLink(item: ContentLinkItem): Promise<void> {
@@ -144,19 +145,19 @@ export default class GoodsMarket extends Screen {
   onRank(box: RankRecord): Promise<void> {
     // The four boxes stand empty until the rankings arrive.
     if (typeof box.tag_id !== 'number') return Promise.resolve();
-    return this.ctx.nav.push(buildRoute('/index/hotGoods', [['id', box.tag_id ?? ''], ['title', box.name ?? '']]));
+    return this.ctx.nav.push(taggedGoodsRoute(box.name ?? '', box.tag_id));
   }
 
-  onOpen(route: string): Promise<void> {
+  onOpen(route: Route): Promise<void> {
     return this.ctx.nav.push(route);
   }
 
   onCar(): Promise<void> {
-    return pushWithLogin(this.ctx, '/pages/my/car');
+    return pushWithLogin(this.ctx, routeTo('/pages/my/car'));
   }
 
   onService(): Promise<void> {
-    return pushWithLogin(this.ctx, '/my/service');
+    return pushWithLogin(this.ctx, routeTo('/my/service'));
   }
 
   private shareQuery(): [string, string][] {

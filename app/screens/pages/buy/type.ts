@@ -1,23 +1,24 @@
 import { CategoryBrowser } from '../../../components/classify/browser';
-import type { Query } from '../../../core/route';
+import { routeTo, type Route } from '../../../core/route';
 import { Screen } from '../../../core/screen';
+import type { CategoriesQuery } from './type/route';
 
 /** Categories: a search entry over the category browser, which shows one page per choice. */
 export default class Categories extends Screen {
   tag = '';
   browser: CategoryBrowser | null = null;
 
-  override async onLoad(query: Query): Promise<void> {
+  override async onLoad(query: CategoriesQuery): Promise<void> {
     this.tag = query.tag ?? '';
     this.browser = new CategoryBrowser(this.ctx, this.tag);
     await this.browser.start();
   }
 
   onSearch(): Promise<void> {
-    return this.ctx.nav.push('/pages/index/search');
+    return this.ctx.nav.push(routeTo('/pages/index/search'));
   }
 
-  onOpen(route: string): Promise<void> {
+  onOpen(route: Route): Promise<void> {
     return this.ctx.nav.push(route);
   }
 }

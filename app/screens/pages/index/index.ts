@@ -5,11 +5,12 @@ import { arrive, type Waiting } from '../../../components/market/arrival';
 import type { GoodsRecord } from '../../../components/good/routes';
 import { routeContentLink, type ContentLinkItem } from '../../../core/content-link';
 import { isApiStop } from '../../../core/errors';
-import { buildRoute } from '../../../core/route';
+import { buildRoute, routeTo, type Route } from '../../../core/route';
 import { Screen, type TimelineCard } from '../../../core/screen';
-import { LOGIN_PATH } from '../../../core/screen-map';
+import { LOGIN_ROUTE } from '../../../core/screen-map';
 import { sharerId } from '../../../core/share';
 import type { TimerId, ShareCard } from '../../../platform/types';
+import type { HomeQuery } from './index/route';
 import { referralFromScene } from './index/scene';
 
 export type BannerRecord = Loose<ContentBanner>;
@@ -53,7 +54,7 @@ export default class Home extends Screen {
   activities: ActivityList | null = null;
   private cityPoll: TimerId | null = null;
 
-  override onLoad(query: Record<string, string>): void {
+  override onLoad(query: HomeQuery): void {
     const referrer = referralFromScene(query.scene);
     if (referrer !== null) {
       void this.ctx.api.post('/api/terminal/user/recommend', { recommend_uid: referrer }).catch(ignoreStop);
@@ -138,15 +139,15 @@ export default class Home extends Screen {
   }
 
   onCity(): void {
-    void this.ctx.nav.push('/pages/index/location');
+    void this.ctx.nav.push(routeTo('/pages/index/location'));
   }
 
   onSearch(): void {
-    void this.ctx.nav.push('/pages/index/search');
+    void this.ctx.nav.push(routeTo('/pages/index/search'));
   }
 
   onCategories(): void {
-    void this.ctx.nav.push('/pages/buy/type');
+    void this.ctx.nav.push(routeTo('/pages/buy/type'));
   }
 
   onLink(item: ContentLinkItem): void {
@@ -154,11 +155,11 @@ export default class Home extends Screen {
   }
 
   onService(): void {
-    void this.ctx.nav.push(this.ctx.store.isLoggedIn() ? '/my/service' : LOGIN_PATH);
+    void this.ctx.nav.push(this.ctx.store.isLoggedIn() ? routeTo('/my/service') : LOGIN_ROUTE);
   }
 
   /** A tapped goods card or campaign card. */
-  onOpen(route: string): void {
+  onOpen(route: Route): void {
     void this.ctx.nav.push(route);
   }
 

@@ -1,8 +1,10 @@
 import type { SearchGoods } from '@contract/entry';
 import type { Loose } from '@contract/define';
-import { sellerRoute, type SellerRecord } from '../../../components/good/routes';
+import type { SellerRecord } from '../../../components/good/routes';
+import { idValue, type Route } from '../../../core/route';
 import { Screen } from '../../../core/screen';
 import { Answered } from '../../../components/held-room/answered';
+import { sellerRoute } from '../buy/business/route';
 
 export type SearchGoodsRecord = Loose<SearchGoods>;
 export type SearchState = 'init' | 'goods' | 'seller';
@@ -84,12 +86,12 @@ export default class Search extends Screen {
   }
 
   /** A tap in a goods row: its detail, or its shop for "进店". */
-  onOpen(route: string): void {
+  onOpen(route: Route): void {
     void this.ctx.nav.push(route);
   }
 
   onOpenSeller(id: unknown): void {
-    void this.ctx.nav.push(sellerRoute(id));
+    void this.ctx.nav.push(sellerRoute(idValue(id)));
   }
 
   get activeTab(): ResultTab {

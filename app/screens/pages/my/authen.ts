@@ -1,6 +1,7 @@
 import { MainRecord, isRecord } from '../../../components/load-failed/main-record';
 import { mediaSource } from '../../../components/upload/source';
 import { UserMembership } from '../../../components/vip/user-vip';
+import { routeTo } from '../../../core/route';
 import { Screen, type ScreenContext } from '../../../core/screen';
 import { SHORT_TOAST_MS } from '../../../core/ui';
 
@@ -125,7 +126,7 @@ export default class IdentityAuthentication extends Screen {
   }
 
   onAgreement(): Promise<void> {
-    return this.ctx.nav.push('/pages/my/agreement1');
+    return this.ctx.nav.push(routeTo('/pages/my/agreement1'));
   }
 
   async onSubmit(): Promise<void> {

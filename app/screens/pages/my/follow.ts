@@ -2,6 +2,7 @@ import { PagedList } from '../../../core/paged-list';
 import type { ReplyFor } from '../../../core/api';
 import { Screen } from '../../../core/screen';
 import { underOverlay } from '../../../components/listLoad/under-overlay';
+import { sellerRoute } from '../buy/business/route';
 
 export type FollowedShop = NonNullable<NonNullable<ReplyFor<'/api/terminal/user/follow/list'>['list']>[number]>;
 
@@ -25,7 +26,7 @@ export default class MyFollows extends Screen {
   }
 
   onOpen(id: unknown): void {
-    void this.ctx.nav.push('/pages/buy/business?id=' + Number(id));
+    void this.ctx.nav.push(sellerRoute(Number(id)));
   }
 
   /** The follow call switches either way: a second tap before the reload would follow again. */

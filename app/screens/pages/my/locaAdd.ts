@@ -1,6 +1,6 @@
 import type { AddressForm } from '@contract/cart';
 import type { Region } from '../../../components/region/region';
-import type { Query } from '../../../core/route';
+import type { AddressEditorQuery } from './locaAdd/route';
 import { Screen } from '../../../core/screen';
 
 export type AddressFields = Omit<AddressForm, 'id'>;
@@ -40,7 +40,7 @@ export default class AddressEditor extends Screen {
   show_area = false;
   saving = false;
 
-  override async onLoad(query: Query): Promise<void> {
+  override async onLoad(query: AddressEditorQuery): Promise<void> {
     const id = Number(query.id);
     if (!query.id || !Number.isInteger(id) || id <= 0) return;
     this.id = id;

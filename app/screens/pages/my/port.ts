@@ -1,9 +1,9 @@
 import { OwnRequestActions } from '../../../components/buy/own-requests';
 import { shown, type OwnRequestRecord, type QuoteRecord } from '../../../components/buy/records';
-import { queryId, underLoading } from '../../../components/market/gate';
+import { underLoading } from '../../../components/market/gate';
 import { MainRecord, hasId, isRecord, listOf } from '../../../components/load-failed/main-record';
 import { UNPAGED } from '../../../core/paged-list';
-import type { Query } from '../../../core/route';
+import { requestIdOf, type ReceivedQuotesQuery } from './port/route';
 import { Screen } from '../../../core/screen';
 
 /** Received quotes: one of the user's requests with every quote shops sent on it. */
@@ -15,8 +15,8 @@ export default class ReceivedQuotes extends Screen {
   list: QuoteRecord[] = [];
   readonly actions = new OwnRequestActions(this.ctx);
 
-  override async onLoad(query: Query): Promise<void> {
-    this.id = queryId(query.id);
+  override async onLoad(query: ReceivedQuotesQuery): Promise<void> {
+    this.id = requestIdOf(query);
     await underLoading(this.ctx.ui, () => Promise.all([this.getInfo(), this.getQuotes()]));
   }
 

@@ -1,11 +1,13 @@
 import type { OrderGroup } from '@contract/cart';
 import type { Loose } from '@contract/define';
 import type { RequestFor } from '../../../core/api';
-import { buildRoute, type Query } from '../../../core/route';
+import { routeTo } from '../../../core/route';
 import { MainRecord, conform, isNumeric, isRecord, listOf, shownText } from '../../../components/load-failed/main-record';
 import { Screen } from '../../../core/screen';
 import { LatestOnly } from './car/latest';
 import { loadAddresses, type AddressRecord } from './loca';
+import { cashierRoute } from './pay/route';
+import type { OrderConfirmationQuery } from './preOrder/route';
 
 export type PreviewGroup = Loose<OrderGroup> & { remark?: string | null };
 
@@ -55,7 +57,7 @@ export default class OrderConfirmation extends Screen {
 
   private readonly previews = new LatestOnly();
 
-  override onLoad(query: Query): Promise<void> {
+  override onLoad(query: OrderConfirmationQuery): Promise<void> {
     const goodsId = Number(query.goods_id);
     if (query.goods_id && Number.isInteger(goodsId) && goodsId > 0) {
       this.goods_id = goodsId;
@@ -126,7 +128,7 @@ export default class OrderConfirmation extends Screen {
   }
 
   onAddAddress(): Promise<void> {
-    return this.ctx.nav.push('/pages/my/loca');
+    return this.ctx.nav.push(routeTo('/pages/my/loca'));
   }
 
   /** One order per tap: a tap while the first is on its way sends nothing. */
@@ -140,8 +142,8 @@ export default class OrderConfirmation extends Screen {
       });
       const orderId = Number(reply?.order_id);
       // Without an order to pay, the buyer's order list is where the new order shows.
-      if (Number(reply?.is_skip) === 1 || !Number.isInteger(orderId) || orderId < 1) await this.ctx.nav.push('/pages/my/buyed');
-      else await this.ctx.nav.push(buildRoute('/pages/my/pay', { order_type: isNumeric(reply?.order_type) ? Number(reply?.order_type) : 1, order_id: orderId }));
+      if (Number(reply?.is_skip) === 1 || !Number.isInteger(orderId) || orderId < 1) await this.ctx.nav.push(routeTo('/pages/my/buyed'));
+      else await this.ctx.nav.push(cashierRoute(isNumeric(reply?.order_type) ? Number(reply?.order_type) : 1, orderId));
     } finally {
       this.submitting = false;
     }

@@ -5,7 +5,7 @@ import { OwnRequestActions, DONE_TEXT } from '../../../components/buy/own-reques
 import type { OwnRequestRecord } from '../../../components/buy/records';
 import { underLoading } from '../../../components/market/gate';
 import { PagedList } from '../../../core/paged-list';
-import { buildRoute } from '../../../core/route';
+import { goodsEditorRoute } from '../../sale/goodAdd/route';
 import { Screen } from '../../../core/screen';
 
 export type OwnGoodsRecord = Loose<Static<typeof OwnGoods>>;
@@ -77,6 +77,6 @@ export default class MyRequests extends Screen {
   }
 
   onEdit(goods: OwnGoodsRecord): Promise<void> {
-    return this.ctx.nav.push(buildRoute('/sale/goodAdd', [['id', String(goods.id ?? '')]]));
+    return this.ctx.nav.push(goodsEditorRoute(goods.id ?? ''));
   }
 }

@@ -1,15 +1,16 @@
 import { emptyQuote, QuoteSender, type QuoteFields } from '../../../components/buy/quote';
 import { quotableGoods, shown, type QuotableGoods, type RequestInfoRecord } from '../../../components/buy/records';
-import { loggedInOrLogin, queryId, underLoading } from '../../../components/market/gate';
+import { loggedInOrLogin, underLoading } from '../../../components/market/gate';
 import { hasId, type RecordState } from '../../../components/load-failed/main-record';
-import { buildRoute, type Query } from '../../../core/route';
+import { buildRoute, routeTo } from '../../../core/route';
 import { Screen, type TimelineCard } from '../../../core/screen';
 import { shareCardOnWeb, sharerId } from '../../../core/share';
 import { SHORT_TOAST_MS } from '../../../core/ui';
 import type { ShareCard } from '../../../platform/types';
+import { requestIdOf, type RequestDetailQuery } from './detail/route';
 
 export const NOT_SELLER_TEXT = '你还不是卖家，请先申请注册成为卖家';
-export const SHOP_OPENING_ROUTE = '/pages/sale/start';
+export const SHOP_OPENING_ROUTE = routeTo('/pages/sale/start');
 
 /** Request detail: one purchase request with its buyer, and a shop's quote on it. */
 export default class RequestDetail extends Screen {
@@ -27,8 +28,8 @@ export default class RequestDetail extends Screen {
   readonly quote = new QuoteSender(this.ctx);
   private goodsAsked = 0;
 
-  override async onLoad(query: Query): Promise<void> {
-    this.id = queryId(query.id);
+  override async onLoad(query: RequestDetailQuery): Promise<void> {
+    this.id = requestIdOf(query);
     await this.getInfo();
   }
 

@@ -3,17 +3,18 @@ import type { ContentBanner } from '@contract/entry';
 import type { MallConfig } from '@contract/requests';
 import type { Static } from 'typebox';
 import { openRequestForm } from '../../../components/buy/publish-gate';
-import { requestDetailRoute, type RequestCardRecord } from '../../../components/buy/records';
+import type { RequestCardRecord } from '../../../components/buy/records';
 import type { GoodsRecord } from '../../../components/good/routes';
 import { pushWithLogin, underLoading } from '../../../components/market/gate';
 import { isRecord } from '../../../components/load-failed/main-record';
 import { routeContentLink, type ContentLinkItem } from '../../../core/content-link';
 import { PagedList } from '../../../core/paged-list';
-import { buildRoute } from '../../../core/route';
+import { buildRoute, routeTo, type Route } from '../../../core/route';
 import { Screen, type TimelineCard } from '../../../core/screen';
 import { sharerId } from '../../../core/share';
 import type { ShareCard } from '../../../platform/types';
 import { Answered } from '../../../components/held-room/answered';
+import { requestDetailRoute } from './detail/route';
 
 export type Content = 'sale' | 'buy';
 export type Filter = 'recommend' | 'follow' | 'city';
@@ -134,23 +135,23 @@ export default class RequestMarket extends Screen {
   }
 
   onPublishClearance(): Promise<void> {
-    return pushWithLogin(this.ctx, '/sale/goodAdd');
+    return pushWithLogin(this.ctx, routeTo('/sale/goodAdd'));
   }
 
   onService(): Promise<void> {
-    return pushWithLogin(this.ctx, '/my/service');
+    return pushWithLogin(this.ctx, routeTo('/my/service'));
   }
 
   onBanner(item: ContentLinkItem): Promise<void> {
     return routeContentLink(this.ctx.nav, item, 'publish');
   }
 
-  onOpen(route: string): Promise<void> {
+  onOpen(route: Route): Promise<void> {
     return this.ctx.nav.push(route);
   }
 
   onRequest(card: RequestCardRecord): Promise<void> {
-    return this.ctx.nav.push(requestDetailRoute(card.id));
+    return this.ctx.nav.push(requestDetailRoute(card.id ?? ''));
   }
 
   private shareQuery(): [string, string][] {

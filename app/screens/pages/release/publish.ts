@@ -4,10 +4,12 @@ import { nameOf, namedList, pickerColumns, type Named } from '../../../component
 import { RegionFormScreen } from '../../../components/form/region-form';
 import { withinMediaLimit } from '../../../components/upload/media-limit';
 import { Answered } from '../../../components/held-room/answered';
+import { routeTo } from '../../../core/route';
 import { SHORT_TOAST_MS } from '../../../core/ui';
+import { agreementRoute } from '../my/agreement/route';
 
-export const MY_REQUESTS_ROUTE = '/pages/my/publish';
-export const AGREEMENT_ROUTE = '/pages/my/agreement?type=buyer';
+export const MY_REQUESTS_ROUTE = routeTo('/pages/my/publish');
+export const AGREEMENT_ROUTE = agreementRoute('buyer');
 
 /** A main-business category as the multiple-choice control shows it. */
 export interface Choice {

@@ -1,12 +1,14 @@
 import type { Loose } from '@contract/define';
 import type { ActivityInfo } from '@contract/promotion';
 import { isRecord, listOf, type RecordState } from '../../../components/load-failed/main-record';
-import { loggedInOrLogin, queryId } from '../../../components/market/gate';
-import { buildRoute, type Query } from '../../../core/route';
+import { loggedInOrLogin } from '../../../components/market/gate';
+import { buildRoute, routeTo } from '../../../core/route';
 import { Screen, type TimelineCard } from '../../../core/screen';
 import { sharerId, shareToChat } from '../../../core/share';
 import type { ShareCard } from '../../../platform/types';
 import { statusButton, takesSignUps, type StatusButton } from './activity/status';
+import { activityIdOf, type ActivityDetailQuery } from './activityDetail/route';
+import { activitySignUpRoute } from './activitySub/route';
 
 export type ActivityData = Loose<ActivityInfo>;
 
@@ -21,8 +23,8 @@ export default class ActivityDetail extends Screen {
   /** A like in flight: a second tap sends nothing. */
   praising = false;
 
-  override async onLoad(query: Query): Promise<void> {
-    this.id = queryId(query.id);
+  override async onLoad(query: ActivityDetailQuery): Promise<void> {
+    this.id = activityIdOf(query);
     await this.getInfo();
   }
 
@@ -82,11 +84,11 @@ export default class ActivityDetail extends Screen {
 
   onSign(): void {
     if (!this.button?.enabled || !loggedInOrLogin(this.ctx)) return;
-    void this.ctx.nav.push(buildRoute('/pages/sale/activitySub', [['id', this.id]]));
+    void this.ctx.nav.push(activitySignUpRoute(this.id));
   }
 
   onService(): void {
-    void this.ctx.nav.push('/my/service');
+    void this.ctx.nav.push(routeTo('/my/service'));
   }
 
   private shareQuery(): [string, string | number][] {

@@ -1,0 +1,13 @@
+import { queryId } from '@app/components/market/gate';
+import { routeTo, type QueryValue, type ScreenQuery } from '@app/core/route';
+
+declare module '@app/core/route' {
+  interface ScreenQueries {
+    '/pages/release/detail': { id: QueryValue };
+  }
+}
+
+export type RequestDetailQuery = ScreenQuery<'/pages/release/detail'>;
+
+export const requestDetailRoute = (id: QueryValue) => routeTo('/pages/release/detail', { id });
+export const requestIdOf = (query: RequestDetailQuery): number => queryId(query.id);
