@@ -66,6 +66,12 @@ function decodeOnce(text: string): string {
   }
 }
 
+/** The query part of a route, as a timeline card carries it. */
+export function queryText(route: string): string {
+  const at = route.indexOf('?');
+  return at < 0 ? '' : route.slice(at + 1);
+}
+
 /** Splits a route into its path and query map; each key and value is decoded once. */
 export function parseRoute(route: string): { path: string; query: Query } {
   const hashless = route.split('#')[0] ?? '';

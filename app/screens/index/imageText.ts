@@ -3,7 +3,7 @@ import type { Loose } from '@contract/define';
 import type { Static } from 'typebox';
 import { pushWithLogin, underLoading } from '../../components/market/gate';
 import { PagedList } from '../../core/paged-list';
-import { buildRoute, routeTo } from '../../core/route';
+import { queryText, routeTo, type Route } from '../../core/route';
 import { Screen, type TimelineCard } from '../../core/screen';
 import { sharerId } from '../../core/share';
 import type { ShareCard } from '../../platform/types';
@@ -45,15 +45,15 @@ export default class ArticleList extends Screen {
     return pushWithLogin(this.ctx, routeTo('/my/service'));
   }
 
-  private shareQuery(): [string, string | number][] {
-    return [['id', this.categoryId], ['title', this.title], ['share_id', sharerId(this.ctx.store)]];
+  private shareRoute(): Route {
+    return routeTo('/index/imageText', { id: this.categoryId, title: this.title, share_id: sharerId(this.ctx.store) });
   }
 
   override onShareAppMessage(): ShareCard {
-    return { title: this.share.share_title || this.title, imageUrl: this.share.share_image, path: buildRoute('/index/imageText', this.shareQuery()) };
+    return { title: this.share.share_title || this.title, imageUrl: this.share.share_image, path: this.shareRoute() };
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: this.share.share_title || this.title, imageUrl: this.share.share_image, query: buildRoute('', this.shareQuery()).slice(1) };
+    return { title: this.share.share_title || this.title, imageUrl: this.share.share_image, query: queryText(this.shareRoute()) };
   }
 }

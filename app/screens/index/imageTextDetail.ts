@@ -4,7 +4,7 @@ import type { Static } from 'typebox';
 import type { GoodsRecord } from '../../components/good/routes';
 import { pushWithLogin, underLoading } from '../../components/market/gate';
 import { PagedList } from '../../core/paged-list';
-import { buildRoute, routeTo, type Route } from '../../core/route';
+import { queryText, routeTo, type Route } from '../../core/route';
 import { Screen, type TimelineCard } from '../../core/screen';
 import { sharerId } from '../../core/share';
 import type { ShareCard } from '../../platform/types';
@@ -79,15 +79,15 @@ export default class ArticleDetail extends Screen {
     return pushWithLogin(this.ctx, routeTo('/pages/my/car'));
   }
 
-  private shareQuery(): [string, string | number][] {
-    return [['id', this.id], ['share_id', sharerId(this.ctx.store)]];
+  private shareRoute(): Route {
+    return routeTo('/index/imageTextDetail', { id: this.id, share_id: sharerId(this.ctx.store) });
   }
 
   override onShareAppMessage(): ShareCard {
-    return { title: this.post.title ?? '', imageUrl: this.post.cover?.[0] ?? '', path: buildRoute('/index/imageTextDetail', this.shareQuery()) };
+    return { title: this.post.title ?? '', imageUrl: this.post.cover?.[0] ?? '', path: this.shareRoute() };
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: this.post.title ?? '', imageUrl: this.post.cover?.[0] ?? '', query: buildRoute('', this.shareQuery()).slice(1) };
+    return { title: this.post.title ?? '', imageUrl: this.post.cover?.[0] ?? '', query: queryText(this.shareRoute()) };
   }
 }

@@ -2,7 +2,7 @@ import type { Loose } from '@contract/define';
 import type { ShareInfo } from '@contract/promotion';
 import { isRecord, listOf, type RecordState } from '../../components/load-failed/main-record';
 import { DrawnPicture, savePicture } from '../../components/Poster/picture';
-import { buildRoute, routeTo } from '../../core/route';
+import { queryText, routeTo } from '../../core/route';
 import { Screen, type TimelineCard } from '../../core/screen';
 import { sharerId, shareToChat } from '../../core/share';
 import { SHORT_TOAST_MS } from '../../core/ui';
@@ -154,6 +154,6 @@ export default class PromotionShare extends Screen {
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: this.type2Text, imageUrl: this.type2Image, query: buildRoute('', [['share_id', sharerId(this.ctx.store)]]).slice(1) };
+    return { title: this.type2Text, imageUrl: this.type2Image, query: queryText(routeTo('/pages/index/index', { share_id: sharerId(this.ctx.store) })) };
   }
 }

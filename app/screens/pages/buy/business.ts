@@ -4,7 +4,7 @@ import type { Static } from 'typebox';
 import { queryId, underLoading } from '../../../components/market/gate';
 import { Answered } from '../../../components/held-room/answered';
 import { PagedList } from '../../../core/paged-list';
-import { routeTo, type Route } from '../../../core/route';
+import { queryText, routeTo, type Route } from '../../../core/route';
 import { Screen, type TimelineCard } from '../../../core/screen';
 import { sharerId } from '../../../core/share';
 import { SHORT_TOAST_MS } from '../../../core/ui';
@@ -91,7 +91,7 @@ export default class SellerProfileScreen extends Screen {
     return this.ctx.nav.push(routeTo('/my/service'));
   }
 
-  private sharePath(): string {
+  private sharePath(): Route {
     return sellerRoute(this.id, sharerId(this.ctx.store));
   }
 
@@ -100,6 +100,6 @@ export default class SellerProfileScreen extends Screen {
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: text(this.info.info?.name), imageUrl: text(this.info.info?.bg_image), query: this.sharePath().split('?')[1] ?? '' };
+    return { title: text(this.info.info?.name), imageUrl: text(this.info.info?.bg_image), query: queryText(this.sharePath()) };
   }
 }

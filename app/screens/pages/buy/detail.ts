@@ -5,7 +5,7 @@ import { loggedInOrLogin, pushWithLogin, underLoading } from '../../../component
 import { MainRecord, conform, hasId } from '../../../components/load-failed/main-record';
 import { buildSettings } from '../../../core/config';
 import { PagedList } from '../../../core/paged-list';
-import { buildRoute, routeTo } from '../../../core/route';
+import { buildRoute, queryText, routeTo, type Route } from '../../../core/route';
 import { Screen, type TimelineCard } from '../../../core/screen';
 import { sharerId } from '../../../core/share';
 import { SHORT_TOAST_MS } from '../../../core/ui';
@@ -236,7 +236,7 @@ export default class GoodsDetail extends Screen {
     ui.toast('图片保存成功!', 'success', SHORT_TOAST_MS);
   }
 
-  private sharePath(): string {
+  private sharePath(): Route {
     return goodsDetailRoute(this.id, sharerId(this.ctx.store));
   }
 
@@ -245,6 +245,6 @@ export default class GoodsDetail extends Screen {
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: text(this.data.name), imageUrl: text(this.data.first_image), query: this.sharePath().split('?')[1] ?? '' };
+    return { title: text(this.data.name), imageUrl: text(this.data.first_image), query: queryText(this.sharePath()) };
   }
 }

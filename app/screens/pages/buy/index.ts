@@ -8,7 +8,7 @@ import type { GoodsRecord } from '../../../components/good/routes';
 import { loggedInOrLogin, pushWithLogin, underLoading } from '../../../components/market/gate';
 import { routeContentLink, type ContentLinkItem } from '../../../core/content-link';
 import { PagedList } from '../../../core/paged-list';
-import { buildRoute, routeTo, type Route } from '../../../core/route';
+import { queryText, routeTo, type Route } from '../../../core/route';
 import { Screen, type TimelineCard } from '../../../core/screen';
 import { sharerId } from '../../../core/share';
 import type { ShareCard } from '../../../platform/types';
@@ -160,15 +160,15 @@ export default class GoodsMarket extends Screen {
     return pushWithLogin(this.ctx, routeTo('/my/service'));
   }
 
-  private shareQuery(): [string, string][] {
-    return [['share_id', sharerId(this.ctx.store)]];
+  private shareRoute(): Route {
+    return routeTo('/pages/buy/index', { share_id: sharerId(this.ctx.store) });
   }
 
   override onShareAppMessage(): ShareCard {
-    return { title: this.share.share_title, imageUrl: this.share.share_image, path: buildRoute('/pages/buy/index', this.shareQuery()) };
+    return { title: this.share.share_title, imageUrl: this.share.share_image, path: this.shareRoute() };
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: this.share.share_title, imageUrl: this.share.share_image, query: buildRoute('', this.shareQuery()).slice(1) };
+    return { title: this.share.share_title, imageUrl: this.share.share_image, query: queryText(this.shareRoute()) };
   }
 }

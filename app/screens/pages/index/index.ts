@@ -5,7 +5,7 @@ import { arrive, type Waiting } from '../../../components/market/arrival';
 import type { GoodsRecord } from '../../../components/good/routes';
 import { routeContentLink, type ContentLinkItem } from '../../../core/content-link';
 import { isApiStop } from '../../../core/errors';
-import { buildRoute, routeTo, type Route } from '../../../core/route';
+import { routeTo, type Route } from '../../../core/route';
 import { Screen, type TimelineCard } from '../../../core/screen';
 import { LOGIN_ROUTE } from '../../../core/screen-map';
 import { sharerId } from '../../../core/share';
@@ -164,7 +164,7 @@ export default class Home extends Screen {
   }
 
   override onShareAppMessage(): ShareCard {
-    return { title: this.shareTitle, imageUrl: this.shareImage, path: buildRoute('/pages/index/index', [['share_id', sharerId(this.ctx.store)]]) };
+    return { title: this.shareTitle, imageUrl: this.shareImage, path: routeTo('/pages/index/index', { share_id: sharerId(this.ctx.store) }) };
   }
 
   override onShareTimeline(): TimelineCard {

@@ -6,7 +6,7 @@ import { Answered } from '../../../components/held-room/answered';
 import { MainRecord, isRecord, listOf } from '../../../components/load-failed/main-record';
 import { shownAvatar } from '../../../core/avatar';
 import { asset } from '../../../core/config';
-import { buildRoute, routeTo, type Route } from '../../../core/route';
+import { queryText, routeTo, type Route } from '../../../core/route';
 import { Screen, type TimelineCard } from '../../../core/screen';
 import { LOGIN_ROUTE } from '../../../core/screen-map';
 import { sharerId } from '../../../core/share';
@@ -204,15 +204,15 @@ export default class MyTab extends Screen {
     return this.ctx.nav.push(this.ctx.store.isLoggedIn() ? routeTo('/my/service') : LOGIN_ROUTE);
   }
 
-  private shareQuery(): [string, string][] {
-    return [['share_id', sharerId(this.ctx.store)]];
+  private shareRoute(): Route {
+    return routeTo('/pages/my/index', { share_id: sharerId(this.ctx.store) });
   }
 
   override onShareAppMessage(): ShareCard {
-    return { title: this.share.share_title, imageUrl: this.share.share_image, path: buildRoute('/pages/my/index', this.shareQuery()) };
+    return { title: this.share.share_title, imageUrl: this.share.share_image, path: this.shareRoute() };
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: this.share.share_title, imageUrl: this.share.share_image, query: buildRoute('', this.shareQuery()).slice(1) };
+    return { title: this.share.share_title, imageUrl: this.share.share_image, query: queryText(this.shareRoute()) };
   }
 }

@@ -2,12 +2,12 @@ import { emptyQuote, QuoteSender, type QuoteFields } from '../../../components/b
 import { quotableGoods, shown, type QuotableGoods, type RequestInfoRecord } from '../../../components/buy/records';
 import { loggedInOrLogin, underLoading } from '../../../components/market/gate';
 import { hasId, type RecordState } from '../../../components/load-failed/main-record';
-import { buildRoute, routeTo } from '../../../core/route';
+import { queryText, routeTo, type Route } from '../../../core/route';
 import { Screen, type TimelineCard } from '../../../core/screen';
 import { shareCardOnWeb, sharerId } from '../../../core/share';
 import { SHORT_TOAST_MS } from '../../../core/ui';
 import type { ShareCard } from '../../../platform/types';
-import { requestIdOf, type RequestDetailQuery } from './detail/route';
+import { requestDetailRoute, requestIdOf, type RequestDetailQuery } from './detail/route';
 
 export const NOT_SELLER_TEXT = '你还不是卖家，请先申请注册成为卖家';
 export const SHOP_OPENING_ROUTE = routeTo('/pages/sale/start');
@@ -118,15 +118,15 @@ export default class RequestDetail extends Screen {
     return shareCardOnWeb(this.ctx.platform, this.ctx.ui, this.onShareAppMessage());
   }
 
-  private shareQuery(): [string, string | number][] {
-    return [['share_id', sharerId(this.ctx.store)], ['id', this.id]];
+  private shareRoute(): Route {
+    return requestDetailRoute(this.id, sharerId(this.ctx.store));
   }
 
   override onShareAppMessage(): ShareCard {
-    return { title: shown(this.data.name), imageUrl: '', path: buildRoute('/pages/release/detail', this.shareQuery()) };
+    return { title: shown(this.data.name), imageUrl: '', path: this.shareRoute() };
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: shown(this.data.name), imageUrl: '', query: buildRoute('', this.shareQuery()).slice(1) };
+    return { title: shown(this.data.name), imageUrl: '', query: queryText(this.shareRoute()) };
   }
 }

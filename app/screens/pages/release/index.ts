@@ -9,7 +9,7 @@ import { pushWithLogin, underLoading } from '../../../components/market/gate';
 import { isRecord } from '../../../components/load-failed/main-record';
 import { routeContentLink, type ContentLinkItem } from '../../../core/content-link';
 import { PagedList } from '../../../core/paged-list';
-import { buildRoute, routeTo, type Route } from '../../../core/route';
+import { queryText, routeTo, type Route } from '../../../core/route';
 import { Screen, type TimelineCard } from '../../../core/screen';
 import { sharerId } from '../../../core/share';
 import type { ShareCard } from '../../../platform/types';
@@ -154,15 +154,15 @@ export default class RequestMarket extends Screen {
     return this.ctx.nav.push(requestDetailRoute(card.id ?? ''));
   }
 
-  private shareQuery(): [string, string][] {
-    return [['share_id', sharerId(this.ctx.store)]];
+  private shareRoute(): Route {
+    return routeTo('/pages/release/index', { share_id: sharerId(this.ctx.store) });
   }
 
   override onShareAppMessage(): ShareCard {
-    return { title: this.share.title, imageUrl: this.share.image, path: buildRoute('/pages/release/index', this.shareQuery()) };
+    return { title: this.share.title, imageUrl: this.share.image, path: this.shareRoute() };
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: this.share.title, imageUrl: this.share.image, query: buildRoute('', this.shareQuery()).slice(1) };
+    return { title: this.share.title, imageUrl: this.share.image, query: queryText(this.shareRoute()) };
   }
 }

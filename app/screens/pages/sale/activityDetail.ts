@@ -2,12 +2,12 @@ import type { Loose } from '@contract/define';
 import type { ActivityInfo } from '@contract/promotion';
 import { isRecord, listOf, type RecordState } from '../../../components/load-failed/main-record';
 import { loggedInOrLogin } from '../../../components/market/gate';
-import { buildRoute, routeTo } from '../../../core/route';
+import { queryText, routeTo, type Route } from '../../../core/route';
 import { Screen, type TimelineCard } from '../../../core/screen';
 import { sharerId, shareToChat } from '../../../core/share';
 import type { ShareCard } from '../../../platform/types';
 import { statusButton, takesSignUps, type StatusButton } from './activity/status';
-import { activityIdOf, type ActivityDetailQuery } from './activityDetail/route';
+import { activityDetailRoute, activityIdOf, type ActivityDetailQuery } from './activityDetail/route';
 import { activitySignUpRoute } from './activitySub/route';
 
 export type ActivityData = Loose<ActivityInfo>;
@@ -91,15 +91,15 @@ export default class ActivityDetail extends Screen {
     void this.ctx.nav.push(routeTo('/my/service'));
   }
 
-  private shareQuery(): [string, string | number][] {
-    return [['share_id', sharerId(this.ctx.store)], ['id', this.id]];
+  private shareRoute(): Route {
+    return activityDetailRoute(this.id, sharerId(this.ctx.store));
   }
 
   override onShareAppMessage(): ShareCard {
-    return { title: text(this.data.title), imageUrl: this.covers[0] ?? '', path: buildRoute('/pages/sale/activityDetail', this.shareQuery()) };
+    return { title: text(this.data.title), imageUrl: this.covers[0] ?? '', path: this.shareRoute() };
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: text(this.data.title), imageUrl: this.covers[0] ?? '', query: buildRoute('', this.shareQuery()).slice(1) };
+    return { title: text(this.data.title), imageUrl: this.covers[0] ?? '', query: queryText(this.shareRoute()) };
   }
 }

@@ -4,7 +4,7 @@ import { Answered } from '../../../components/held-room/answered';
 import { isRecord, listOf } from '../../../components/load-failed/main-record';
 import type { ReplyFor } from '../../../core/api';
 import { asset } from '../../../core/config';
-import { buildRoute, routeTo } from '../../../core/route';
+import { queryText, routeTo, type Route } from '../../../core/route';
 import { Screen, type TimelineCard } from '../../../core/screen';
 import { LOGIN_ROUTE } from '../../../core/screen-map';
 import { sharerId } from '../../../core/share';
@@ -180,15 +180,15 @@ export default class SellerDashboard extends Screen {
     await this.ctx.nav.push(cell.route);
   }
 
-  private shareQuery(): [string, string][] {
-    return [['share_id', sharerId(this.ctx.store)]];
+  private shareRoute(): Route {
+    return routeTo('/pages/sale/index', { share_id: sharerId(this.ctx.store) });
   }
 
   override onShareAppMessage(): ShareCard {
-    return { title: this.share.title, imageUrl: this.share.image, path: buildRoute('/pages/sale/index', this.shareQuery()) };
+    return { title: this.share.title, imageUrl: this.share.image, path: this.shareRoute() };
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: this.share.title, imageUrl: this.share.image, query: buildRoute('', this.shareQuery()).slice(1) };
+    return { title: this.share.title, imageUrl: this.share.image, query: queryText(this.shareRoute()) };
   }
 }

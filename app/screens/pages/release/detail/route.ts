@@ -9,5 +9,6 @@ declare module '@app/core/route' {
 
 export type RequestDetailQuery = ScreenQuery<'/pages/release/detail'>;
 
-export const requestDetailRoute = (id: QueryValue) => routeTo('/pages/release/detail', { id });
+/** A request; a shared card's route carries the sharer first. */
+export const requestDetailRoute = (id: QueryValue, sharer?: QueryValue) => routeTo('/pages/release/detail', { share_id: sharer, id });
 export const requestIdOf = (query: RequestDetailQuery): number => queryId(query.id);

@@ -9,5 +9,6 @@ declare module '@app/core/route' {
 
 export type ActivityDetailQuery = ScreenQuery<'/pages/sale/activityDetail'>;
 
-export const activityDetailRoute = (id: QueryValue) => routeTo('/pages/sale/activityDetail', { id });
+/** A campaign; a shared card's route carries the sharer first. */
+export const activityDetailRoute = (id: QueryValue, sharer?: QueryValue) => routeTo('/pages/sale/activityDetail', { share_id: sharer, id });
 export const activityIdOf = (query: ActivityDetailQuery): number => queryId(query.id);
