@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import type { ScreenLoader, ScreenModule } from '../core/app';
+import type { RoutePath } from '../core/route';
 import type { ScreenClass } from '../core/screen';
 
 type Lazy<T> = Record<string, () => Promise<T>>;
@@ -11,7 +12,7 @@ import HomeView from '../screens/pages/index/index.vue';
 import BuyScreen from '../screens/pages/buy/index';
 import BuyView from '../screens/pages/buy/index.vue';
 
-const BUNDLED: Record<string, ScreenModule> = {
+const BUNDLED: Partial<Record<RoutePath, ScreenModule>> = {
   '/pages/index/index': { Screen: HomeScreen, view: HomeView },
   '/pages/buy/index': { Screen: BuyScreen, view: BuyView },
 };
@@ -30,7 +31,7 @@ export function screenFiles(path: string): { classFile: string; viewFile: string
 }
 
 export const loadScreen: ScreenLoader = async (path): Promise<ScreenModule | null> => {
-  const bundled = BUNDLED[path];
+  const bundled = BUNDLED[path as RoutePath];
   if (bundled) return bundled;
   const { classFile, viewFile } = screenFiles(path);
   const loadClass = classes[classFile];
