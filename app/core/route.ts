@@ -6,40 +6,6 @@ export type Query = Record<string, string>;
 export type QueryValue = string | number;
 /** A list goes in one field, its items joined by commas. */
 export type QueryList = readonly QueryValue[];
-
-/**
- * The query each screen reads, by route path. A screen that reads a query adds its entry from
- * its own folder's route file; a screen with no entry takes none.
- */
-export interface ScreenQueries {}
-
-/** Start-up reads the sharer's id from whatever screen a shared link opens. */
-interface Shared {
-  share_id?: QueryValue;
-}
-
-/** The query a route to this screen may carry. */
-export type QueryOf<P extends RoutePath> = (P extends keyof ScreenQueries ? ScreenQueries[P] : unknown) & Shared;
-
-type KeysOf<T> = T extends unknown ? keyof T : never;
-
-/** What a screen finds in its query on load: each field it reads, as text when present. */
-export type ScreenQuery<P extends RoutePath> = { readonly [K in Exclude<KeysOf<QueryOf<P>>, keyof Shared>]?: string };
-
-declare const routeOf: unique symbol;
-
-/** A route to a screen of the table with the query that screen reads; made only by `routeTo`. */
-export type Route<P extends RoutePath = RoutePath> = string & { readonly [routeOf]: P };
-
-type QueryArgs<P extends RoutePath> = object extends QueryOf<P> ? [query?: QueryOf<P>] : [query: QueryOf<P>];
-
-/** An id from a loose reply as a query value; anything else goes as an empty one. */
-export const idValue = (id: unknown): QueryValue => (typeof id === 'number' || typeof id === 'string' ? id : '');
-
-/** The route to a screen: its path with the query it reads, in the given order, encoded. */
-export function routeTo<P extends RoutePath>(path: P, ...[query]: QueryArgs<P>): Route<P> {
-  return buildRoute(path, query as QueryParams | undefined) as Route<P>;
-}
 export type QueryParams = Record<string, QueryValue | QueryList | null | undefined> | ReadonlyArray<readonly [string, QueryValue]>;
 
 /**
@@ -90,3 +56,37 @@ export function parseRoute(route: string): { path: string; query: Query } {
   }
   return { path, query };
 }
+
+/**
+ * The query each screen reads, by route path. A screen that reads a query adds its entry from
+ * the route file in its own folder; a screen with no entry takes none.
+ */
+export interface ScreenQueries {}
+
+/** Start-up reads the sharer's id from whatever screen a shared link opens. */
+interface Shared {
+  share_id?: QueryValue;
+}
+
+/** The query a route to this screen may carry. */
+export type QueryOf<P extends RoutePath> = (P extends keyof ScreenQueries ? ScreenQueries[P] : unknown) & Shared;
+
+type KeysOf<T> = T extends unknown ? keyof T : never;
+
+/** What a screen finds in its query on load: each field it reads, as text when present. */
+export type ScreenQuery<P extends RoutePath> = { readonly [K in Exclude<KeysOf<QueryOf<P>>, keyof Shared>]?: string };
+
+declare const routeOf: unique symbol;
+
+/** A route to a screen of the table with the query that screen reads; made by `routeTo`. */
+export type Route<P extends RoutePath = RoutePath> = string & { readonly [routeOf]: P };
+
+type QueryArgs<P extends RoutePath> = object extends QueryOf<P> ? [query?: QueryOf<P>] : [query: QueryOf<P>];
+
+/** The route to a screen: its path with the query it reads, in the given order, encoded. */
+export function routeTo<P extends RoutePath>(path: P, ...[query]: QueryArgs<P>): Route<P> {
+  return buildRoute(path, query as QueryParams | undefined) as Route<P>;
+}
+
+/** An id from a loose reply as a query value; anything else goes as an empty one. */
+export const idValue = (id: unknown): QueryValue => (typeof id === 'number' || typeof id === 'string' ? id : '');

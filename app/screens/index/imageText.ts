@@ -9,6 +9,7 @@ import { sharerId } from '../../core/share';
 import type { ShareCard } from '../../platform/types';
 import { categoryIdOf, type ArticleListQuery } from './imageText/route';
 import { articleRoute } from './imageTextDetail/route';
+import { searchRoute } from '../pages/index/search/route';
 
 export type PostCoverRecord = Loose<Static<typeof PostCover>>;
 
@@ -38,7 +39,7 @@ export default class ArticleList extends Screen {
   }
 
   onSearch(): Promise<void> {
-    return pushWithLogin(this.ctx, routeTo('/pages/index/search'));
+    return pushWithLogin(this.ctx, searchRoute());
   }
 
   onService(): Promise<void> {

@@ -14,6 +14,7 @@ import { sharerId } from '../../../core/share';
 import type { ShareCard } from '../../../platform/types';
 import { arrive, type Waiting } from '../../../components/market/arrival';
 import { taggedGoodsRoute } from '../../index/hotGoods/route';
+import { searchRoute } from '../index/search/route';
 
 export type Feed = 'type' | 'recommend' | 'follow' | 'city';
 export type BannerRecord = Loose<Static<typeof ContentBanner>>;
@@ -135,7 +136,7 @@ export default class GoodsMarket extends Screen {
   }
 
   onSearch(): Promise<void> {
-    return this.ctx.nav.push(routeTo('/pages/index/search'));
+    return this.ctx.nav.push(searchRoute());
   }
 
   onLink(item: ContentLinkItem): Promise<void> {

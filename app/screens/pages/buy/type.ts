@@ -1,7 +1,8 @@
 import { CategoryBrowser } from '../../../components/classify/browser';
-import { routeTo, type Route } from '../../../core/route';
+import type { Route } from '../../../core/route';
 import { Screen } from '../../../core/screen';
 import type { CategoriesQuery } from './type/route';
+import { searchRoute } from '../index/search/route';
 
 /** Categories: a search entry over the category browser, which shows one page per choice. */
 export default class Categories extends Screen {
@@ -15,7 +16,7 @@ export default class Categories extends Screen {
   }
 
   onSearch(): Promise<void> {
-    return this.ctx.nav.push(routeTo('/pages/index/search'));
+    return this.ctx.nav.push(searchRoute());
   }
 
   onOpen(route: Route): Promise<void> {

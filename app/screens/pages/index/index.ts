@@ -12,6 +12,7 @@ import { sharerId } from '../../../core/share';
 import type { TimerId, ShareCard } from '../../../platform/types';
 import type { HomeQuery } from './index/route';
 import { referralFromScene } from './index/scene';
+import { searchRoute } from './search/route';
 
 export type BannerRecord = Loose<ContentBanner>;
 export type MenuRecord = Loose<MenuEntry>;
@@ -143,7 +144,7 @@ export default class Home extends Screen {
   }
 
   onSearch(): void {
-    void this.ctx.nav.push(routeTo('/pages/index/search'));
+    void this.ctx.nav.push(searchRoute());
   }
 
   onCategories(): void {

@@ -14,6 +14,8 @@ import { SHORT_TOAST_MS } from '../../../core/ui';
 import type { ShareCard } from '../../../platform/types';
 import { collectRoute } from '../../my/collect/route';
 import { promotionShareRoute } from '../../sale/share/route';
+import { sellerOrdersRoute } from '../sale/order/route';
+import { myPurchasesRoute } from './buyed/route';
 
 export type AccountRecord = Loose<AccountIndex>;
 export type BannerRecord = Loose<Static<typeof ContentBanner>>;
@@ -42,8 +44,8 @@ export const ENTRY_GROUPS: readonly EntryGroup[] = [
     entries: [
       entry('进货单', 'buy', routeTo('/pages/my/car')),
       entry('我发布的', 'publish', routeTo('/pages/my/publish')),
-      entry('我卖出的', 'sale', routeTo('/pages/sale/order'), 'shop'),
-      entry('我买到的', 'buyed', routeTo('/pages/my/buyed')),
+      entry('我卖出的', 'sale', sellerOrdersRoute(), 'shop'),
+      entry('我买到的', 'buyed', myPurchasesRoute()),
     ],
   },
   {

@@ -6,8 +6,9 @@ import { SHORT_TOAST_MS } from '../../../core/ui';
 import type { PayApp, PaymentOutcome } from '../../../platform/types';
 import { buyerOrderRoute } from './buyDetail/route';
 import type { CashierQuery } from './pay/route';
+import { myPurchasesRoute } from './buyed/route';
 
-export const BUYED_PATH = routeTo('/pages/my/buyed');
+export const BUYED_PATH = myPurchasesRoute();
 export const RELAUNCH_AFTER_PAY_MS = 2000;
 
 /** Where the app starts again after each kind of payment, and when its time to pay runs out. */

@@ -8,6 +8,7 @@ import { LatestOnly } from './car/latest';
 import { loadAddresses, type AddressRecord } from './loca';
 import { cashierRoute } from './pay/route';
 import type { OrderConfirmationQuery } from './preOrder/route';
+import { myPurchasesRoute } from './buyed/route';
 
 export type PreviewGroup = Loose<OrderGroup> & { remark?: string | null };
 
@@ -142,7 +143,7 @@ export default class OrderConfirmation extends Screen {
       });
       const orderId = Number(reply?.order_id);
       // Without an order to pay, the buyer's order list is where the new order shows.
-      if (Number(reply?.is_skip) === 1 || !Number.isInteger(orderId) || orderId < 1) await this.ctx.nav.push(routeTo('/pages/my/buyed'));
+      if (Number(reply?.is_skip) === 1 || !Number.isInteger(orderId) || orderId < 1) await this.ctx.nav.push(myPurchasesRoute());
       else await this.ctx.nav.push(cashierRoute(isNumeric(reply?.order_type) ? Number(reply?.order_type) : 1, orderId));
     } finally {
       this.submitting = false;

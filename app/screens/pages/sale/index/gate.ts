@@ -1,4 +1,5 @@
 import { routeTo, type Route } from '@app/core/route';
+import { sellerOrdersRoute } from '../order/route';
 
 /** What a tap on a seller tool does for a shop state. */
 export type GateStep = 'login' | 'apply' | 'wait' | 'open' | 'ask-again';
@@ -37,7 +38,7 @@ export interface SellerTool {
 export const SELLER_TOOLS: readonly SellerTool[] = [
   { title: '添加商品', id: 'goodAdd', icon: 'good', route: routeTo('/sale/goodAdd') },
   { title: '商品管理', id: 'good', icon: 'seller-goods-manage', route: routeTo('/sale/good') },
-  { title: '订单管理', id: 'order', icon: 'order', route: routeTo('/pages/sale/order') },
+  { title: '订单管理', id: 'order', icon: 'order', route: sellerOrdersRoute() },
   { title: '财务管理', id: 'finance', icon: 'finance', route: routeTo('/pages/sale/finance') },
   { title: '会员认证', id: 'vip', icon: 'vip', route: routeTo('/pages/sale/vip') },
   { title: '数据中心', id: 'data', icon: 'data', route: routeTo('/sale/data') },
@@ -52,5 +53,5 @@ export const FIGURE_CELLS = [
   { key: 'goods', label: '商品', route: routeTo('/sale/good') },
   { key: 'uv', label: '访客', route: routeTo('/pages/sale/visitor') },
   { key: 'followers', label: '粉丝', route: routeTo('/pages/sale/fans') },
-  { key: 'order', label: '订单', route: routeTo('/pages/sale/order') },
+  { key: 'order', label: '订单', route: sellerOrdersRoute() },
 ] as const;
