@@ -19,8 +19,9 @@ const BUNDLED: Partial<Record<RoutePath, ScreenModule>> = {
 
 // One class module and one view per route: "/pages/buy/detail" -> screens/pages/buy/detail.ts + .vue.
 const ROOT = '../screens';
+// A screen's route file sits in the folder beside it and is no screen of its own.
 const classes = import.meta.glob<{ default: ScreenClass }>([
-  '../screens/**/*.ts', '!**/*.test.ts', '!**/*.spec.ts',
+  '../screens/**/*.ts', '!**/*.test.ts', '!**/*.spec.ts', '!**/route.ts',
 ]) as Lazy<{ default: ScreenClass }>;
 const views = import.meta.glob<{ default: Component }>('../screens/**/*.vue') as Lazy<{ default: Component }>;
 
