@@ -1,6 +1,6 @@
 // Checked by the type check, never run: each @ts-expect-error line must stay an error.
 import type { ScreenNav } from './screen';
-import { routeTo, type ScreenQuery } from './route';
+import { routeTo, type RoutePath, type ScreenQueries, type ScreenQuery } from './route';
 import { goodsDetailRoute, goodsIdOf } from '@app/screens/pages/buy/detail/route';
 import { cashierRoute } from '@app/screens/pages/my/pay/route';
 
@@ -48,3 +48,7 @@ declare const detailQuery: ScreenQuery<'/pages/buy/detail'>;
 void goodsIdOf(detailQuery);
 // @ts-expect-error: a field Goods detail does not declare
 void detailQuery.keyword;
+
+// Every declared query belongs to a screen of the table: a mistyped path in a route file is an error.
+const declaredForScreens: [Exclude<keyof ScreenQueries, RoutePath>] extends [never] ? true : false = true;
+void declaredForScreens;

@@ -37,7 +37,7 @@ export interface OrderListHost<C> {
 export interface OrderListSource<P extends ListPath> {
   /** The side's list path. */
   list: P;
-  /** The route path of the side's order detail. */
+  /** The route to the side's order detail for an order. */
   detail: (id: number) => Route;
   /** How long the list waits after a shipment before asking page 1 again. */
   afterShipMs?: number;
