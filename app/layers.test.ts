@@ -17,8 +17,12 @@ function filesUnder(dir: string): string[] {
 const files = filesUnder(APP).map((f) => path.relative(APP, f).split(path.sep).join('/'));
 const code = files.filter((f) => /\.(ts|vue)$/.test(f));
 
-/** The folder of app/ a file sits in: "core", "screens", ...; "config" and "main" for the two top files. */
+/** A screen's route file: its address, which any layer may name, as it may name a service path. */
+const isRouteFile = (file: string): boolean => /^screens\/.+\/route(\.ts)?$/.test(file);
+
+/** The folder of app/ a file sits in: "core", "screens", ...; "config" and "main" for the two top files; "routes" for the screens' route files. */
 function homeOf(file: string): string {
+  if (isRouteFile(file)) return 'routes';
   if (file.includes('/')) return file.split('/')[0];
   return file.replace(/\.(ts|vue)$/, '') === 'config' ? 'config' : 'main';
 }
@@ -39,6 +43,8 @@ function importsOf(file: string): string[] {
 const FORBIDDEN: Record<string, { not: string[]; testsToo?: boolean }> = {
   config: { not: ['main', 'platform', 'core', 'screen-kit', 'components', 'screens', 'shell', 'testing'], testsToo: true },
   platform: { not: ['main', 'core', 'screen-kit', 'components', 'screens', 'shell', 'testing'], testsToo: true },
+  // Route files sit beside their screens but stand just above core's route type: they import nothing else.
+  routes: { not: ['main', 'platform', 'screen-kit', 'components', 'screens', 'shell', 'testing', 'routes'] },
   core: { not: ['main', 'screen-kit', 'components', 'screens', 'shell'] },
   'screen-kit': { not: ['main', 'components', 'screens', 'shell'] },
   components: { not: ['main', 'screens', 'shell'] },

@@ -3,6 +3,7 @@ import { ok, refuse, silence, transportFailure, type ScriptedReply } from '../pl
 import { harness, type Harness } from '../testing/harness';
 import { ApiRefusal, ApiSilence, ApiTransportFailure } from './errors';
 import { ApiClient, UPLOAD_FAILED_TEXT, type FailedCall } from './api';
+import { routeTo } from './route';
 import { pickedFile } from '../platform/fake/platform';
 
 const PATH = '/api/common/setting';
@@ -177,7 +178,7 @@ describe('a guest turned away', () => {
     await h.core.api.post(PATH).catch(() => undefined);
     await h.settle();
     expect(h.core.nav.top?.path).toBe('/pages/my/car');
-    await h.core.nav.redirect('/pages/my/buyed');
+    await h.core.nav.redirect(routeTo('/pages/my/buyed'));
     await h.core.api.post(PATH).catch(() => undefined);
     await h.settle();
     expect(h.core.nav.top?.path).toBe('/pages/index/login');

@@ -6,7 +6,7 @@ import { needsLogin } from './login-screens';
 import { Navigator, type ScreenEntry, type ScreenFactory } from './navigator';
 import type { Query } from './route';
 import { guardScreen, Screen, type FaultReporter, type ScreenClass, type ScreenContext } from './screen';
-import { DEFAULT_TITLE, LOGIN_PATH, type ScreenRow } from './screen-map';
+import { DEFAULT_TITLE, LOGIN_PATH, LOGIN_ROUTE, type ScreenRow } from './screen-map';
 import { LocalStore } from './store';
 import { ScreenTimers } from './timers';
 import { UiFeedback } from './ui';
@@ -65,7 +65,7 @@ export function createAppCore(opts: AppOptions): AppCore {
   const leadToLogin = (): void => {
     if (!nav || leading || nav.top?.path === LOGIN_PATH) return;
     leading = true;
-    void nav.push(LOGIN_PATH).finally(() => (leading = false));
+    void nav.push(LOGIN_ROUTE).finally(() => (leading = false));
   };
   const api = new ApiClient({
     http: platform.http,

@@ -1,5 +1,15 @@
 import type { ScreenNav } from './screen';
-import { buildRoute } from './route';
+import { routeTo, type Route, type TabPath } from './route';
+// A link from the service names its target by kind: each kind leads to its screen's own route.
+import { articleListRoute } from '@app/screens/index/imageText/route';
+import { articleRoute } from '@app/screens/index/imageTextDetail/route';
+import { taggedGoodsRoute } from '@app/screens/index/hotGoods/route';
+import { sellerRoute } from '@app/screens/pages/buy/business/route';
+import { goodsDetailRoute } from '@app/screens/pages/buy/detail/route';
+import { buyerOrderRoute } from '@app/screens/pages/my/buyDetail/route';
+import { requestDetailRoute } from '@app/screens/pages/release/detail/route';
+import { activityDetailRoute } from '@app/screens/pages/sale/activityDetail/route';
+import { sellerOrderRoute } from '@app/screens/pages/sale/orderDetail/route';
 
 /** The link an editable content item carries (menu entry, banner, notice). */
 export interface ContentLinkItem {
@@ -12,7 +22,7 @@ export type LinkOrigin = 'home' | 'buy' | 'publish' | 'messages';
 
 const MESSAGES_IGNORE = new Set(['post', 'post_category', 'hot_seller', 'goods_tag']);
 
-type Step = { op: 'switch' | 'push'; route: string } | null;
+type Step = { op: 'switch'; route: TabPath } | { op: 'push'; route: Route } | null;
 
 /** The navigation one tapped item makes, or null for none. */
 export function contentLinkTarget(item: ContentLinkItem | null | undefined, origin: LinkOrigin): Step {
@@ -21,6 +31,7 @@ export function contentLinkTarget(item: ContentLinkItem | null | undefined, orig
   const id = typeof rawId === 'number' || typeof rawId === 'string' ? String(rawId) : '';
   const name = typeof item?.name === 'string' ? item.name : '';
   if (origin === 'messages' && MESSAGES_IGNORE.has(type)) return null;
+  const push = (route: Route): Step => ({ op: 'push', route });
   switch (type) {
     case 'index':
       return { op: 'switch', route: '/pages/index/index' };
@@ -29,29 +40,26 @@ export function contentLinkTarget(item: ContentLinkItem | null | undefined, orig
     case 'publish':
       return { op: 'switch', route: '/pages/release/index' };
     case 'goods':
-      return { op: 'push', route: buildRoute('/pages/buy/detail', [['id', id]]) };
+      return push(goodsDetailRoute(id));
     case 'seller':
-      return { op: 'push', route: buildRoute('/pages/buy/business', [['id', id]]) };
+      return push(sellerRoute(id));
     case 'activity':
-      return { op: 'push', route: buildRoute('/pages/sale/activityDetail', [['id', id]]) };
+      return push(activityDetailRoute(id));
     case 'purchase':
-      return { op: 'push', route: buildRoute('/pages/release/detail', [['id', id]]) };
+      return push(requestDetailRoute(id));
     case 'order':
-      return { op: 'push', route: buildRoute('/pages/sale/orderDetail', [['id', id]]) };
+      return push(sellerOrderRoute(id));
     // The buyer's side of an order, which notices to the buyer link to.
     case 'user_order':
-      return { op: 'push', route: buildRoute('/pages/my/buyDetail', [['id', id]]) };
+      return push(buyerOrderRoute(id));
     case 'post':
-      return {
-        op: 'push',
-        route: buildRoute('/index/imageTextDetail', origin === 'buy' ? [['id', id], ['title', name]] : [['id', id]]),
-      };
+      return push(articleRoute(id, origin === 'buy' ? name : undefined));
     case 'post_category':
-      return { op: 'push', route: buildRoute('/index/imageText', [['id', id], ['title', name]]) };
+      return push(articleListRoute(id, name));
     case 'hot_seller':
-      return { op: 'push', route: '/index/hotCommany' };
+      return push(routeTo('/index/hotCommany'));
     case 'goods_tag':
-      return { op: 'push', route: buildRoute('/index/hotGoods', [['title', name], ['id', id]]) };
+      return push(taggedGoodsRoute(name, id));
     default:
       return null;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { harness, type Harness } from '../testing/harness';
+import { asRoute, harness, type Harness } from '../testing/harness';
 import { Screen } from './screen';
 import type { Query } from './route';
 
@@ -34,7 +34,7 @@ describe('navigation', () => {
   it('switching tab from three pushed screens leaves only the tabs, with that tab shown', async () => {
     const h = app();
     await h.core.nav.start();
-    for (const r of ['/pages/buy/detail?id=1', '/pages/buy/business?id=2', '/pages/my/car']) await h.core.nav.push(r);
+    for (const r of ['/pages/buy/detail?id=1', '/pages/buy/business?id=2', '/pages/my/car']) await h.core.nav.push(asRoute(r));
     await h.core.nav.switchTab('/pages/buy/index');
     expect(stackPaths(h)).toEqual([]);
     expect(h.core.nav.view.currentTab).toBe('/pages/buy/index');
@@ -55,9 +55,9 @@ describe('navigation', () => {
   it('back(n) closes n screens and shows the one beneath; more than there are closes them all', async () => {
     const h = app();
     await h.core.nav.start();
-    await h.core.nav.push('/pages/buy/detail?id=1');
-    await h.core.nav.push('/pages/buy/business?id=2');
-    await h.core.nav.push('/pages/my/car');
+    await h.core.nav.push(asRoute('/pages/buy/detail?id=1'));
+    await h.core.nav.push(asRoute('/pages/buy/business?id=2'));
+    await h.core.nav.push(asRoute('/pages/my/car'));
     events.length = 0;
     await h.core.nav.back(2);
     expect(stackPaths(h)).toEqual(['/pages/buy/detail']);
@@ -69,11 +69,11 @@ describe('navigation', () => {
   it('redirect replaces the top screen; relaunch closes every screen and tab', async () => {
     const h = app();
     await h.core.nav.start();
-    await h.core.nav.push('/pages/buy/detail?id=1');
-    await h.core.nav.redirect('/pages/my/car');
+    await h.core.nav.push(asRoute('/pages/buy/detail?id=1'));
+    await h.core.nav.redirect(asRoute('/pages/my/car'));
     expect(stackPaths(h)).toEqual(['/pages/my/car']);
     const home = h.core.nav.view.tabs[0]?.screen;
-    await h.core.nav.relaunch('/pages/index/index');
+    await h.core.nav.relaunch(asRoute('/pages/index/index'));
     expect(stackPaths(h)).toEqual([]);
     expect(h.core.nav.view.tabs[0]?.screen).not.toBe(home);
   });
@@ -81,8 +81,8 @@ describe('navigation', () => {
   it('pushing a tab route switches to it instead of stacking a second one', async () => {
     const h = app();
     await h.core.nav.start();
-    await h.core.nav.push('/pages/buy/detail?id=1');
-    await h.core.nav.push('/pages/buy/index');
+    await h.core.nav.push(asRoute('/pages/buy/detail?id=1'));
+    await h.core.nav.push(asRoute('/pages/buy/index'));
     expect(stackPaths(h)).toEqual([]);
     expect(h.core.nav.view.currentTab).toBe('/pages/buy/index');
   });
@@ -90,7 +90,7 @@ describe('navigation', () => {
   it('hands the screen its query decoded once', async () => {
     const h = app();
     await h.core.nav.start();
-    await h.core.nav.push('/pages/buy/business?scene=' + encodeURIComponent('seller,3,9') + '&t=' + encodeURIComponent('a&b'));
+    await h.core.nav.push(asRoute('/pages/buy/business?scene=' + encodeURIComponent('seller,3,9') + '&t=' + encodeURIComponent('a&b')));
     expect((h.core.nav.top?.screen as Probe).query).toEqual({ scene: 'seller,3,9', t: 'a&b' });
   });
 
@@ -113,7 +113,7 @@ describe('a route opened from the address bar', () => {
   async function opened(route: string, before: string[] = ['/pages/buy/business?id=2']) {
     const h = app();
     await h.core.nav.start();
-    for (const r of before) await h.core.nav.push(r);
+    for (const r of before) await h.core.nav.push(asRoute(r));
     h.record.history.length = 0;
     h.openAddress(route);
     await h.settle();

@@ -1,5 +1,5 @@
 import type { HistoryLevel, HistoryPort } from '../platform/types';
-import { parseRoute, type Query } from './route';
+import { parseRoute, type Query, type Route, type TabPath } from './route';
 import { HOME_PATH, ScreenMap, normalisePath, type ScreenRow } from './screen-map';
 import type { Screen } from './screen';
 
@@ -107,7 +107,7 @@ export class Navigator {
     });
   }
 
-  push(route: string): Promise<void> {
+  push(route: Route): Promise<void> {
     return this.run(async () => {
       const { path, query } = parseRoute(route);
       if (ScreenMap.isTab(path)) return this.doSwitchTab(path);
@@ -115,11 +115,11 @@ export class Navigator {
     });
   }
 
-  switchTab(route: string): Promise<void> {
-    return this.run(() => this.doSwitchTab(parseRoute(route).path));
+  switchTab(path: TabPath): Promise<void> {
+    return this.run(() => this.doSwitchTab(path));
   }
 
-  relaunch(route: string): Promise<void> {
+  relaunch(route: Route): Promise<void> {
     return this.run(async () => {
       const { path, query } = parseRoute(route);
       this.history?.back(this.depth);
@@ -140,7 +140,7 @@ export class Navigator {
     });
   }
 
-  redirect(route: string): Promise<void> {
+  redirect(route: Route): Promise<void> {
     return this.run(async () => {
       const { path, query } = parseRoute(route);
       if (ScreenMap.isTab(path)) return this.doSwitchTab(path);
@@ -182,8 +182,8 @@ export class Navigator {
   }
 
   /** The short form: with "switch" it switches tab, otherwise it pushes. */
-  go(route: string, mode?: 'switch'): Promise<void> {
-    return mode === 'switch' ? this.switchTab(route) : this.push(route);
+  go(route: Route, mode?: 'switch'): Promise<void> {
+    return mode === 'switch' ? this.run(() => this.doSwitchTab(parseRoute(route).path)) : this.push(route);
   }
 
   /** Resolves when every navigation asked so far has finished. */

@@ -24,6 +24,12 @@ describe('routes', () => {
     expect(buildRoute('/p', {})).toBe('/p');
   });
 
+  it('joins a list by commas, each item encoded, so it stays one field', () => {
+    const route = buildRoute('/pages/my/preOrder', { cart_ids: [12, 15], note: 'a&b' });
+    expect(route).toBe('/pages/my/preOrder?cart_ids=12,15&note=a%26b');
+    expect(parseRoute(buildRoute('/p', { ids: ['1&x=2', 3] })).query).toEqual({ ids: '1&x=2,3' });
+  });
+
   it('reads a route with no leading slash, an empty value and a bad escape', () => {
     expect(parseRoute('pages/buy/detail?id=5&x=&y=%E4%B')).toEqual({ path: '/pages/buy/detail', query: { id: '5', x: '', y: '%E4%B' } });
   });

@@ -1,7 +1,10 @@
 import type { ScreenRow } from './screen-row';
 
-/** Every screen of the app, in table order; the first is the screen the app opens on. */
-export const SCREEN_ROWS: readonly ScreenRow[] = [
+/**
+ * Every screen of the app, in table order; the first is the screen the app opens on. Kept as
+ * literals so that a route's path is checked against this table like a service path.
+ */
+export const SCREEN_ROWS = [
   { path: '/pages/index/index', role: 'Home', title: '首页', header: 'own', tab: true },
   { path: '/pages/index/start', role: 'Splash', title: '启动页', header: 'own', tab: false },
   { path: '/pages/index/location', role: 'City selection', title: '选择城市', header: 'standard', tab: false },
@@ -80,4 +83,10 @@ export const SCREEN_ROWS: readonly ScreenRow[] = [
   { path: '/index/imageTextDetail', role: 'Article detail', title: '', header: 'standard', tab: false },
   { path: '/index/hotCommany', role: 'Hot sellers', title: '热门商家', header: 'standard', tab: false },
   { path: '/index/hotGoods', role: 'Tagged goods', title: '', header: 'standard', tab: false },
-];
+] as const satisfies readonly ScreenRow[];
+
+type Row = (typeof SCREEN_ROWS)[number];
+/** The path of every screen in the table. */
+export type RoutePath = Row['path'];
+/** The path of each of the five tabs. */
+export type TabPath = Extract<Row, { tab: true }>['path'];

@@ -2,17 +2,17 @@ import type { Platform, ShareCard } from '../platform/types';
 import type { ApiClient, FileUploader } from './api';
 import type { AppState } from './app-state';
 import { isApiStop } from './errors';
-import type { Query } from './route';
+import type { Query, Route, TabPath } from './route';
 import type { LocalStore } from './store';
 import type { ScreenTimers } from './timers';
 import type { UiFeedback } from './ui';
 
 /** The moves a screen may make between screens; the navigator makes them. */
 export interface ScreenNav {
-  push(route: string): Promise<void>;
-  switchTab(route: string): Promise<void>;
-  relaunch(route: string): Promise<void>;
-  redirect(route: string): Promise<void>;
+  push(route: Route): Promise<void>;
+  switchTab(path: TabPath): Promise<void>;
+  relaunch(route: Route): Promise<void>;
+  redirect(route: Route): Promise<void>;
   back(n?: number): Promise<void>;
   /** Rewrites the query in the address of the screen in view. */
   keepQuery(query: Query): Promise<void>;

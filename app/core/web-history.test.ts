@@ -2,11 +2,12 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createAppCore } from './app';
 import type { Navigator } from './navigator';
-import { parseRoute } from './route';
+import { parseRoute, type TabPath } from './route';
 import { Screen } from './screen';
 import { HOME_PATH, ScreenMap } from './screen-map';
 import { BrowserModel } from '../platform/fake/browser';
 import { fakePlatform } from '../platform/fake/platform';
+import { asRoute } from '../testing/harness';
 import { levelsOf, webHistory } from '../platform/web/history';
 
 /** Knows whether it is open and whether it is the screen in view. */
@@ -141,13 +142,13 @@ class Expected {
 
 const isTab = (route: string) => ScreenMap.isTab(parseRoute(route).path);
 
-const TABS = ['/pages/index/index', '/pages/buy/index', '/pages/my/index'];
+const TABS: TabPath[] = ['/pages/index/index', '/pages/buy/index', '/pages/my/index'];
 const SCREENS = ['/pages/buy/detail?id=1', '/pages/buy/detail?id=2', '/pages/my/pay?order_type=1&order_id=7', '/pages/my/buyed', '/pages/sale/finance'];
 const ROUTES = [...TABS, ...SCREENS];
 
 type Move =
   | { kind: 'push' | 'redirect' | 'relaunch'; route: string }
-  | { kind: 'switchTab'; route: string }
+  | { kind: 'switchTab'; route: TabPath }
   | { kind: 'back'; n: number }
   | { kind: 'browserBack'; steps: number }
   | { kind: 'browserForward' }
@@ -180,9 +181,12 @@ async function play(tab: Tab, expected: Expected, m: Move): Promise<void> {
     case 'push':
     case 'redirect':
     case 'relaunch':
-    case 'switchTab':
-      void nav[m.kind](m.route);
+      void nav[m.kind](asRoute(m.route));
       expected[m.kind](m.route);
+      break;
+    case 'switchTab':
+      void nav.switchTab(m.route);
+      expected.switchTab(m.route);
       break;
     case 'back':
       void nav.back(m.n);

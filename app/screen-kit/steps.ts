@@ -1,17 +1,18 @@
 import type { ScreenContext } from '../core/screen';
-import { LOGIN_PATH } from '../core/screen-map';
+import type { Route } from '../core/route';
+import { LOGIN_ROUTE } from '../core/screen-map';
 import type { UiFeedback } from '../core/ui';
 import { isApiStop } from '../core/errors';
 
 /** True when someone is logged in; otherwise Phone login opens and the action stops. */
 export function loggedInOrLogin(ctx: Pick<ScreenContext, 'store' | 'nav'>): boolean {
   if (ctx.store.isLoggedIn()) return true;
-  void ctx.nav.push(LOGIN_PATH);
+  void ctx.nav.push(LOGIN_ROUTE);
   return false;
 }
 
 /** Pushes a route that needs a login, or Phone login instead. */
-export function pushWithLogin(ctx: Pick<ScreenContext, 'store' | 'nav'>, route: string): Promise<void> {
+export function pushWithLogin(ctx: Pick<ScreenContext, 'store' | 'nav'>, route: Route): Promise<void> {
   return loggedInOrLogin(ctx) ? ctx.nav.push(route) : Promise.resolve();
 }
 
@@ -34,8 +35,4 @@ export async function quietly(step: () => Promise<void>): Promise<void> {
   }
 }
 
-/** A query id as a number, or 0 when it is not one. */
-export function queryId(text: string | undefined): number {
-  const n = Number(text);
-  return Number.isInteger(n) && n > 0 ? n : 0;
-}
+export { queryId } from '../core/route';

@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import type { ScreenLoader, ScreenModule } from '../core/app';
+import type { RoutePath } from '../core/route';
 import type { ScreenClass } from '../core/screen';
 
 type Lazy<T> = Record<string, () => Promise<T>>;
@@ -9,14 +10,15 @@ type Lazy<T> = Record<string, () => Promise<T>>;
 import HomeScreen from '../screens/pages/index/index';
 import HomeView from '../screens/pages/index/index.vue';
 
-const BUNDLED: Record<string, ScreenModule> = {
+const BUNDLED: Partial<Record<RoutePath, ScreenModule>> = {
   '/pages/index/index': { Screen: HomeScreen, view: HomeView },
 };
 
 // One class module and one view per route: "/pages/buy/detail" -> screens/pages/buy/detail.ts + .vue.
 const ROOT = '../screens';
+// A screen's route file sits in the folder beside it and is no screen of its own.
 const classes = import.meta.glob<{ default: ScreenClass }>([
-  '../screens/**/*.ts', '!**/*.test.ts', '!**/*.spec.ts',
+  '../screens/**/*.ts', '!**/*.test.ts', '!**/*.spec.ts', '!**/route.ts',
 ]) as Lazy<{ default: ScreenClass }>;
 const views = import.meta.glob<{ default: Component }>('../screens/**/*.vue') as Lazy<{ default: Component }>;
 
@@ -27,7 +29,7 @@ export function screenFiles(path: string): { classFile: string; viewFile: string
 }
 
 export const loadScreen: ScreenLoader = async (path): Promise<ScreenModule | null> => {
-  const bundled = BUNDLED[path];
+  const bundled = BUNDLED[path as RoutePath];
   if (bundled) return bundled;
   const { classFile, viewFile } = screenFiles(path);
   const loadClass = classes[classFile];

@@ -1,5 +1,5 @@
 import { createAppCore, type AppCore } from '../core/app';
-import type { Query } from '../core/route';
+import type { Query, Route } from '../core/route';
 import type { Screen, ScreenClass } from '../core/screen';
 import { ScreenMap } from '../core/screen-map';
 import type { StoreValues } from '../core/store';
@@ -27,6 +27,13 @@ export interface Harness extends FakePlatform {
   top(): { path: string; query: Query } | undefined;
 }
 
+/** A route a test writes as text, checked against the screen table as an opened link is. */
+export function asRoute(text: string): Route {
+  const route = ScreenMap.route(text);
+  if (!route) throw new Error(`no screen for ${text}`);
+  return route;
+}
+
 export interface HarnessOptions {
   store?: Partial<StoreValues>;
   script?: Partial<FakeScript>;
@@ -48,13 +55,18 @@ export function harness(opts: HarnessOptions = {}): Harness {
     onFault: (e) => void faults.push(e),
   });
   const navCalls: NavCall[] = [];
-  for (const op of ['push', 'switchTab', 'relaunch', 'redirect'] as const) {
+  for (const op of ['push', 'relaunch', 'redirect'] as const) {
     const original = core.nav[op].bind(core.nav);
-    core.nav[op] = (route: string) => {
+    core.nav[op] = (route: Route) => {
       navCalls.push({ op, route });
       return original(route);
     };
   }
+  const originalSwitch = core.nav.switchTab.bind(core.nav);
+  core.nav.switchTab = (path) => {
+    navCalls.push({ op: 'switchTab', route: path });
+    return originalSwitch(path);
+  };
   const originalBack = core.nav.back.bind(core.nav);
   core.nav.back = (n = 1) => {
     navCalls.push({ op: 'back', route: String(n) });
@@ -76,7 +88,8 @@ export function harness(opts: HarnessOptions = {}): Harness {
       if (ScreenMap.isTab(path)) await core.nav.start(route);
       else {
         if (!core.nav.view.currentTab) await core.nav.start('/pages/index/index');
-        await core.nav.push(route);
+        // Tests open made-up paths too: the navigator shows those as screens not built.
+        await core.nav.push(route as Route);
       }
       navCalls.length = 0;
       await settle();

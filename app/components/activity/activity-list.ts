@@ -1,15 +1,11 @@
 import type { ActivityCard } from '@contract/entry';
 import type { Loose } from '@contract/define';
 import type { ApiClient } from '../../core/api';
-import { buildRoute } from '../../core/route';
 import type { UiFeedback } from '../../core/ui';
 
 export type ActivityRecord = Loose<ActivityCard>;
 
 export const ACTIVITY_PAGE_SIZE = 10;
-
-export const activityDetailRoute = (id: unknown): string =>
-  buildRoute('/pages/sale/activityDetail', [['id', typeof id === 'number' || typeof id === 'string' ? String(id) : '']]);
 
 /**
  * The campaign list: a screen makes a fresh one each time it shows it, and it loads once.

@@ -1,8 +1,9 @@
 import type { ScreenContext } from '../../core/screen';
-import { buildRoute } from '../../core/route';
+import { routeTo } from '../../core/route';
+import { receivedQuotesRoute } from '@app/screens/pages/my/port/route';
 import { isOpenRequest, type OwnRequestRecord } from './records';
 
-export const PROMOTE_ROUTE = '/pages/sale/activity';
+export const PROMOTE_ROUTE = routeTo('/pages/sale/activity');
 export const DONE_TEXT = '操作成功';
 
 /**
@@ -31,6 +32,6 @@ export class OwnRequestActions {
   }
 
   view(request: OwnRequestRecord): Promise<void> {
-    return this.ctx.nav.push(buildRoute('/pages/my/port', [['id', String(request.id ?? '')]]));
+    return this.ctx.nav.push(receivedQuotesRoute(request.id ?? ''));
   }
 }

@@ -1,10 +1,11 @@
 import { loggedInOrLogin } from '../../screen-kit/steps';
+import { routeTo } from '../../core/route';
 import type { ScreenContext } from '../../core/screen';
 import { SHORT_TOAST_MS } from '../../core/ui';
 
 export const NEEDS_AUTH_TEXT = '请先进行实名认证';
-export const PUBLISH_ROUTE = '/pages/release/publish';
-export const AUTHEN_ROUTE = '/pages/my/authen';
+export const PUBLISH_ROUTE = routeTo('/pages/release/publish');
+export const AUTHEN_ROUTE = routeTo('/pages/my/authen');
 
 /**
  * The way into the request form: a visitor logs in first, an authenticated user goes in, anyone

@@ -1,6 +1,5 @@
 import type { Loose } from '@contract/define';
 import type { OwnRequest, Quote, RequestCard, RequestInfo } from '@contract/requests';
-import { buildRoute } from '../../core/route';
 
 export type RequestCardRecord = Loose<RequestCard>;
 export type RequestInfoRecord = Loose<RequestInfo>;
@@ -12,9 +11,6 @@ export interface QuotableGoods {
   id: number;
   name: string;
 }
-
-export const requestDetailRoute = (id: unknown): string =>
-  buildRoute('/pages/release/detail', [['id', typeof id === 'number' || typeof id === 'string' ? String(id) : '']]);
 
 /** The listings of a reply that can be linked: an id and a name each; anything else is dropped. */
 export function quotableGoods(reply: unknown): QuotableGoods[] {

@@ -1,6 +1,5 @@
 import type { GoodsCard, SellerCard } from '@contract/entry';
 import type { Loose } from '@contract/define';
-import { buildRoute } from '../../core/route';
 
 /** A goods record as the card list reads it; any field may be missing on the wire. */
 /** A picture of a card; a shop's own list may also carry a video. */
@@ -12,10 +11,6 @@ export interface GoodsMedia {
 export type GoodsRecord = Omit<Loose<GoodsCard>, 'images'> & { images?: (GoodsMedia | null)[] | null };
 export type SellerRecord = Loose<SellerCard>;
 
-const idText = (id: unknown): string => (typeof id === 'number' || typeof id === 'string' ? String(id) : '');
-
-export const goodsDetailRoute = (id: unknown): string => buildRoute('/pages/buy/detail', [['id', idText(id)]]);
-export const sellerRoute = (id: unknown): string => buildRoute('/pages/buy/business', [['id', idText(id)]]);
 
 /** A certified shop shows the badge; the service sends a flag, some feeds a count. */
 export const isCertified = (seller: SellerRecord | null | undefined): boolean => Number(seller?.is_official_auth ?? 0) > 0;

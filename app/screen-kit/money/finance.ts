@@ -2,7 +2,7 @@ import type { ReplyFor } from '../../core/api';
 import { Screen, type ScreenClass } from '../../core/screen';
 import type { RecordState } from '../main-record';
 import { loadMain } from './main-load';
-import { SIDES, type SideConfig } from './side';
+import { SIDES, type MoneyScreen, type SideConfig } from './side';
 import type { MoneySide } from '@contract/money';
 
 export type FinanceData = ReplyFor<'/api/terminal/seller/financial/info'>;
@@ -27,8 +27,8 @@ export abstract class FinanceOverview extends Screen {
     await loadMain<FinanceData>(this, () => this.ctx.api.post(this.money.info), (r) => (this.data = r));
   }
 
-  onOpen(screen: 'cash' | 'noPay' | 'record' | 'details' | 'bank'): void {
-    void this.ctx.nav.push(this.money.screens + screen);
+  onOpen(screen: MoneyScreen): void {
+    void this.ctx.nav.push(this.money.screens[screen]);
   }
 
   onDeposit(): void {

@@ -1,11 +1,9 @@
 import type { ReplyFor } from '../../core/api';
-import { buildRoute } from '../../core/route';
+import { cashierRoute } from '@app/screens/pages/my/pay/route';
 import type { ScreenContext } from '../../core/screen';
 import { codeOf } from './fields';
 
 type PayableReply = ReplyFor<'/api/terminal/seller/financial/earnest/apply'>;
-
-export const CASHIER_PATH = '/pages/my/pay';
 
 /**
  * Follows a paying path's reply: with payment due, the cashier opens for its order (true);
@@ -13,7 +11,7 @@ export const CASHIER_PATH = '/pages/my/pay';
  */
 export function openCashierIfDue(ctx: Pick<ScreenContext, 'nav'>, reply: PayableReply | null | undefined): boolean {
   if (!reply || codeOf(reply.status) !== 0) return false;
-  void ctx.nav.push(buildRoute(CASHIER_PATH, { order_type: reply.order_type, order_id: reply.order_id }));
+  void ctx.nav.push(cashierRoute(reply.order_type ?? '', reply.order_id ?? ''));
   return true;
 }
 

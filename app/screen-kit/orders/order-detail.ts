@@ -1,5 +1,5 @@
 import type { ReplyFor } from '../../core/api';
-import type { Query } from '../../core/route';
+import type { ScreenQuery } from '../../core/route';
 import { SHORT_TOAST_MS } from '../../core/ui';
 import { MainRecord, hasId, type RecordState } from '../main-record';
 import type { OrderScreenClass } from './order-screen';
@@ -27,7 +27,7 @@ export function withOrderDetail<P extends InfoPath, B extends OrderScreenClass>(
     data: OrderDetailOf<P> | null = null;
     readonly main = new MainRecord();
 
-    override async onLoad(query: Query): Promise<void> {
+    override async onLoad(query: ScreenQuery<'/pages/my/buyDetail' | '/pages/sale/orderDetail'>): Promise<void> {
       this.id = Number(query.id);
       await Promise.all([this.getInfo(), this.prepareActions()]);
     }

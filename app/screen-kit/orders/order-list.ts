@@ -1,6 +1,6 @@
 import type { ReplyFor } from '../../core/api';
 import { PagedList } from '../../core/paged-list';
-import { buildRoute, type Query } from '../../core/route';
+import type { Query, Route } from '../../core/route';
 import { underOverlay } from '../under-overlay';
 import type { OrderScreenClass } from './order-screen';
 
@@ -37,8 +37,8 @@ export interface OrderListHost<C> {
 export interface OrderListSource<P extends ListPath> {
   /** The side's list path. */
   list: P;
-  /** The route path of the side's order detail. */
-  detail: string;
+  /** The route to the side's order detail for an order. */
+  detail: (id: number) => Route;
   /** How long the list waits after a shipment before asking page 1 again. */
   afterShipMs?: number;
 }
@@ -94,7 +94,7 @@ export function withOrderList<P extends ListPath, B extends OrderScreenClass>(Ba
     }
 
     onOpen(id: unknown): void {
-      void this.ctx.nav.push(buildRoute(source.detail, [['id', Number(id)]]));
+      void this.ctx.nav.push(source.detail(Number(id)));
     }
 
     // The toast of the move stays in view: page 1 comes back without the overlay. After a

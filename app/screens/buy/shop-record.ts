@@ -1,8 +1,8 @@
-import { loggedInOrLogin, queryId } from '../../screen-kit/steps';
-import { MainRecord } from '../../screen-kit/main-record';
-import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { SHORT_TOAST_MS } from '../../core/ui';
+import { shopIdOf, type ShopRecordQuery } from './shop-record/route';
+import { MainRecord } from '../../screen-kit/main-record';
+import { loggedInOrLogin } from '../../screen-kit/steps';
 
 /** What both read-only shop screens show: a record with the shop's phone and the follow state. */
 export interface ShopRecord {
@@ -23,8 +23,8 @@ export abstract class ShopRecordScreen<R extends ShopRecord> extends Screen {
 
   protected abstract fetch(id: number): Promise<R | null | undefined>;
 
-  override async onLoad(query: Query): Promise<void> {
-    this.id = queryId(query.id);
+  override async onLoad(query: ShopRecordQuery): Promise<void> {
+    this.id = shopIdOf(query);
     if (this.id === 0) {
       this.noShop = true;
       return;

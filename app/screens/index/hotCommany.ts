@@ -1,7 +1,8 @@
 import type { SellerRecord } from '../../components/good/routes';
-import { sellerRoute } from '../../components/good/routes';
+import { sellerRoute } from '../pages/buy/business/route';
 import { underLoading } from '../../screen-kit/steps';
 import { PagedList } from '../../core/paged-list';
+import { idValue } from '../../core/route';
 import { Screen } from '../../core/screen';
 
 /** Hot sellers: the shops the platform promotes, one page of 20. */
@@ -14,6 +15,6 @@ export default class HotSellers extends Screen {
   }
 
   onSeller(id: unknown): Promise<void> {
-    return this.ctx.nav.push(sellerRoute(id));
+    return this.ctx.nav.push(sellerRoute(idValue(id)));
   }
 }

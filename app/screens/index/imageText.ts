@@ -1,12 +1,15 @@
 import type { PostCover } from '@contract/market';
 import type { Loose } from '@contract/define';
 import type { Static } from 'typebox';
-import { pushWithLogin, queryId, underLoading } from '../../screen-kit/steps';
+import { pushWithLogin, underLoading } from '../../screen-kit/steps';
 import { PagedList } from '../../core/paged-list';
-import { buildRoute, type Query } from '../../core/route';
+import { queryText, routeTo, type Route } from '../../core/route';
 import { Screen, type TimelineCard } from '../../core/screen';
 import { sharerId } from '../../core/share';
 import type { ShareCard } from '../../platform/types';
+import { categoryIdOf, type ArticleListQuery } from './imageText/route';
+import { articleRoute } from './imageTextDetail/route';
+import { searchRoute } from '../pages/index/search/route';
 
 export type PostCoverRecord = Loose<Static<typeof PostCover>>;
 
@@ -18,10 +21,10 @@ export default class ArticleList extends Screen {
   readonly list = new PagedList<PostCoverRecord>((page, page_size) =>
     this.ctx.api.post('/api/terminal/content/post/list', { page, page_size, category_id: this.categoryId }), 20);
 
-  override async onLoad(query: Query): Promise<void> {
+  override async onLoad(query: ArticleListQuery): Promise<void> {
     this.title = query.title ?? '';
     this.ctx.setTitle(this.title);
-    this.categoryId = queryId(query.id);
+    this.categoryId = categoryIdOf(query);
     void this.getShare();
     await underLoading(this.ctx.ui, () => this.list.reload());
   }
@@ -32,26 +35,26 @@ export default class ArticleList extends Screen {
   }
 
   onArticle(post: PostCoverRecord): Promise<void> {
-    return this.ctx.nav.push(buildRoute('/index/imageTextDetail', [['id', post.id ?? ''], ['title', post.title ?? '']]));
+    return this.ctx.nav.push(articleRoute(post.id ?? '', post.title ?? ''));
   }
 
   onSearch(): Promise<void> {
-    return pushWithLogin(this.ctx, '/pages/index/search');
+    return pushWithLogin(this.ctx, searchRoute());
   }
 
   onService(): Promise<void> {
-    return pushWithLogin(this.ctx, '/my/service');
+    return pushWithLogin(this.ctx, routeTo('/my/service'));
   }
 
-  private shareQuery(): [string, string | number][] {
-    return [['id', this.categoryId], ['title', this.title], ['share_id', sharerId(this.ctx.store)]];
+  private shareRoute(): Route {
+    return routeTo('/index/imageText', { id: this.categoryId, title: this.title, share_id: sharerId(this.ctx.store) });
   }
 
   override onShareAppMessage(): ShareCard {
-    return { title: this.share.share_title || this.title, imageUrl: this.share.share_image, path: buildRoute('/index/imageText', this.shareQuery()) };
+    return { title: this.share.share_title || this.title, imageUrl: this.share.share_image, path: this.shareRoute() };
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: this.share.share_title || this.title, imageUrl: this.share.share_image, query: buildRoute('', this.shareQuery()).slice(1) };
+    return { title: this.share.share_title || this.title, imageUrl: this.share.share_image, query: queryText(this.shareRoute()) };
   }
 }

@@ -2,12 +2,13 @@ import type { Loose } from '@contract/define';
 import type { Post } from '@contract/market';
 import type { Static } from 'typebox';
 import type { GoodsRecord } from '../../components/good/routes';
-import { pushWithLogin, queryId, underLoading } from '../../screen-kit/steps';
+import { pushWithLogin, underLoading } from '../../screen-kit/steps';
 import { PagedList } from '../../core/paged-list';
-import { buildRoute, type Query } from '../../core/route';
+import { queryText, routeTo, type Route } from '../../core/route';
 import { Screen, type TimelineCard } from '../../core/screen';
 import { sharerId } from '../../core/share';
 import type { ShareCard } from '../../platform/types';
+import { articleIdOf, type ArticleQuery } from './imageTextDetail/route';
 
 export type PostRecord = Loose<Static<typeof Post>>;
 export type CollectionSort = 'new' | 'sales' | 'collect' | 'follow';
@@ -32,8 +33,8 @@ export default class ArticleDetail extends Screen {
     return Number(this.post.is_post ?? 0) > 0;
   }
 
-  override async onLoad(query: Query): Promise<void> {
-    this.id = queryId(query.id);
+  override async onLoad(query: ArticleQuery): Promise<void> {
+    this.id = articleIdOf(query);
     this.ctx.setTitle(query.title ?? '');
     // The goods are asked whatever the article turns out to be.
     await Promise.all([this.getInfo(), this.getGoods(true)]);
@@ -66,27 +67,27 @@ export default class ArticleDetail extends Screen {
     if (!this.goods.isLoadDone) await this.getGoods(false);
   }
 
-  onOpen(route: string): Promise<void> {
+  onOpen(route: Route): Promise<void> {
     return this.ctx.nav.push(route);
   }
 
   onService(): Promise<void> {
-    return pushWithLogin(this.ctx, '/my/service');
+    return pushWithLogin(this.ctx, routeTo('/my/service'));
   }
 
   onCar(): Promise<void> {
-    return pushWithLogin(this.ctx, '/pages/my/car');
+    return pushWithLogin(this.ctx, routeTo('/pages/my/car'));
   }
 
-  private shareQuery(): [string, string | number][] {
-    return [['id', this.id], ['share_id', sharerId(this.ctx.store)]];
+  private shareRoute(): Route {
+    return routeTo('/index/imageTextDetail', { id: this.id, share_id: sharerId(this.ctx.store) });
   }
 
   override onShareAppMessage(): ShareCard {
-    return { title: this.post.title ?? '', imageUrl: this.post.cover?.[0] ?? '', path: buildRoute('/index/imageTextDetail', this.shareQuery()) };
+    return { title: this.post.title ?? '', imageUrl: this.post.cover?.[0] ?? '', path: this.shareRoute() };
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: this.post.title ?? '', imageUrl: this.post.cover?.[0] ?? '', query: buildRoute('', this.shareQuery()).slice(1) };
+    return { title: this.post.title ?? '', imageUrl: this.post.cover?.[0] ?? '', query: queryText(this.shareRoute()) };
   }
 }

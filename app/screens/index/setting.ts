@@ -1,5 +1,5 @@
-import { buildRoute } from '../../core/route';
 import { Screen, type ScreenContext } from '../../core/screen';
+import { webPageRoute } from './web/route';
 
 export const CANCEL_ACCOUNT_TEXT = '注销后账号无法恢复,确定要注销此账号么?';
 export const SWITCHED_TEXT = '切换成功';
@@ -33,6 +33,6 @@ export default class SystemSettings extends Screen {
 
   /** 1: the service agreement, 2: the privacy policy. */
   onAgreement(type: 1 | 2): void {
-    void this.ctx.nav.push(buildRoute('/index/web', [['type', type]]));
+    void this.ctx.nav.push(webPageRoute(type));
   }
 }

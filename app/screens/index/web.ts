@@ -1,5 +1,6 @@
 import { buildSettings, NETWORK_TIMEOUT_MS } from '../../config';
 import { Screen } from '../../core/screen';
+import type { WebPageQuery } from './web/route';
 
 export const LOADING_TITLE = '协议';
 const AGREEMENT_PATH = '/api/terminal/agreement/privacy';
@@ -16,7 +17,7 @@ export function agreementOfType(type: string): { title: string; field: 'service_
 export default class WebPage extends Screen {
   html = '';
 
-  override async onLoad(query: Record<string, string>): Promise<void> {
+  override async onLoad(query: WebPageQuery): Promise<void> {
     this.ctx.setTitle(LOADING_TITLE);
     const { title, field } = agreementOfType(query.type ?? '');
     let text: unknown;

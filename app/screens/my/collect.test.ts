@@ -1,4 +1,5 @@
-import { goodsDetailRoute, sellerRoute } from '../../components/good/routes';
+import { sellerRoute } from '../pages/buy/business/route';
+import { goodsDetailRoute } from '../pages/buy/detail/route';
 import { describe, expect, it } from 'vitest';
 import { ok, type RecordedRequest } from '../../platform/fake/service';
 import { harness } from '../../testing/harness';

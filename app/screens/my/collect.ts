@@ -1,7 +1,8 @@
 import type { ReplyFor } from '../../core/api';
 import { PagedList } from '../../core/paged-list';
-import type { Query } from '../../core/route';
+import type { Route } from '../../core/route';
 import { Screen } from '../../core/screen';
+import type { CollectQuery } from './collect/route';
 import { underOverlay } from '../../screen-kit/under-overlay';
 
 export type CollectedShop = NonNullable<NonNullable<ReplyFor<'/api/terminal/user/collection/seller/list'>['list']>[number]>;
@@ -22,7 +23,7 @@ export default class MyCollections extends Screen {
     20,
   );
 
-  override async onLoad(query: Query): Promise<void> {
+  override async onLoad(query: CollectQuery): Promise<void> {
     this.active = Number(query.id) === GOODS_TAB ? GOODS_TAB : SHOPS_TAB;
     await this.getList();
   }
@@ -52,7 +53,7 @@ export default class MyCollections extends Screen {
   }
 
   /** A tap in a goods row: its detail, or its shop for "进店". */
-  onOpen(route: string): void {
+  onOpen(route: Route): void {
     void this.ctx.nav.push(route);
   }
 }

@@ -4,6 +4,7 @@ import { RegionFormScreen } from '../../components/form/region-form';
 import { MainRecord, isRecord } from '../../screen-kit/main-record';
 import { singlePath } from '../../components/upload/media-list';
 import { SHORT_TOAST_MS } from '../../core/ui';
+import { agreementRoute } from '../pages/my/agreement/route';
 
 export const TEXT_FIELDS = [
   'company_name', 'short_company_name', 'main_business', 'province_id', 'city_id', 'county_id', 'province', 'city', 'county',
@@ -96,7 +97,7 @@ export default class LogisticsOnboarding extends RegionFormScreen {
   }
 
   onAgreement(): Promise<void> {
-    return this.ctx.nav.push('/pages/my/agreement?type=logistics');
+    return this.ctx.nav.push(agreementRoute('logistics'));
   }
 
   async onSubmit(): Promise<void> {

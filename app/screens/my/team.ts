@@ -4,6 +4,7 @@ import { underOverlay } from '../../screen-kit/under-overlay';
 import { isRecord, type RecordState } from '../../screen-kit/main-record';
 import { PagedList } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
+import { promotionShareRoute } from '../sale/share/route';
 
 export type TeamData = Loose<TeamSummary>;
 export type MemberRecord = Loose<TeamMember>;
@@ -86,7 +87,7 @@ export default class MyTeam extends Screen {
   }
 
   onInvite(): void {
-    void this.ctx.nav.push('/sale/share?type=my');
+    void this.ctx.nav.push(promotionShareRoute('my'));
   }
 
   onDial(telephone: unknown): void {

@@ -4,6 +4,8 @@ import type { Static } from 'typebox';
 import { underOverlay } from '../../screen-kit/under-overlay';
 import { PagedList } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
+import { goodsDetailRoute } from '../pages/buy/detail/route';
+import { goodsEditorRoute } from './goodAdd/route';
 
 export type ShopGoodsRecord = Loose<Static<typeof ShopGoods>>;
 export type MarketState = 'draft' | 'on' | 'off';
@@ -53,13 +55,13 @@ export default class GoodsManagement extends Screen {
 
   onEdit(g: ShopGoodsRecord): void {
     const id = idOf(g);
-    if (id) void this.ctx.nav.push('/sale/goodAdd?id=' + id);
+    if (id) void this.ctx.nav.push(goodsEditorRoute(id));
   }
 
   /** Only a listing on the shelf opens in the market. */
   onOpen(g: ShopGoodsRecord): void {
     const id = idOf(g);
-    if (id && this.stateOf(g) === 'on') void this.ctx.nav.push('/pages/buy/detail?id=' + id);
+    if (id && this.stateOf(g) === 'on') void this.ctx.nav.push(goodsDetailRoute(id));
   }
 
   async onState(g: ShopGoodsRecord): Promise<void> {

@@ -11,16 +11,17 @@ import type { FreightChoice } from '../../components/set-transport/freight';
 import { TransportPanel } from '../../components/set-transport/transport-panel';
 import { withinMediaLimit } from '../../components/upload/media-limit';
 import { mediaSource, type MediaSource } from '../../components/upload/source';
-import type { Query } from '../../core/route';
+import type { TabPath } from '../../core/route';
 import { Screen, type ScreenContext } from '../../core/screen';
 import { SHORT_TOAST_MS } from '../../core/ui';
+import type { GoodsEditorQuery } from './goodAdd/route';
 import { FLAG_GROUPS, emptyGoods, flagsFor, prepareGoods, readGoods, selectionOf, type FlagGroup, type GoodsDraft } from './goodAdd/form';
 
 export interface Category extends Named {
   children: Named[];
 }
 
-export const SELL_TAB = '/pages/sale/index';
+export const SELL_TAB = '/pages/sale/index' satisfies TabPath;
 export const SAVED_DELAY_MS = 1000;
 
 /** The goods editor: a new listing, or with `id` an existing one, sent as a draft or for sale. */
@@ -54,7 +55,7 @@ export default class GoodsEditor extends Screen {
     this.replacePanels();
   }
 
-  override async onLoad(query: Query): Promise<void> {
+  override async onLoad(query: GoodsEditorQuery): Promise<void> {
     const id = Number(query.id);
     const editing = query.id !== undefined && Number.isInteger(id) && id > 0;
     this.ctx.setTitle(editing ? '编辑商品' : '添加商品');

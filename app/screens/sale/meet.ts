@@ -1,9 +1,10 @@
 import { emptyQuote, QuoteSender, type QuoteFields } from '../../components/buy/quote';
-import { quotableGoods, requestDetailRoute, type QuotableGoods, type RequestCardRecord } from '../../components/buy/records';
+import { quotableGoods, type QuotableGoods, type RequestCardRecord } from '../../components/buy/records';
 import { underLoading } from '../../screen-kit/steps';
 import { PagedList, UNPAGED } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { SHORT_TOAST_MS } from '../../core/ui';
+import { requestDetailRoute } from '../pages/release/detail/route';
 
 export type LeadsTab = 1 | 2 | 3;
 
@@ -56,7 +57,7 @@ export default class BusinessLeads extends Screen {
   }
 
   onOpen(card: RequestCardRecord): Promise<void> {
-    return this.ctx.nav.push(requestDetailRoute(card.id));
+    return this.ctx.nav.push(requestDetailRoute(card.id ?? ''));
   }
 
   /** Every quote starts from an empty form with no listing linked. */

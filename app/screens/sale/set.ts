@@ -1,4 +1,5 @@
 import type { ReplyFor } from '../../core/api';
+import { routeTo } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { MainRecord, isRecord } from '../../screen-kit/main-record';
 
@@ -39,6 +40,6 @@ export default class ShopSettings extends Screen {
   }
 
   onOpen(route: '/sale/setCom/setInfo' | '/sale/setCom/authon' | '/sale/setCom/notice' | '/sale/score'): Promise<void> {
-    return this.ctx.nav.push(route);
+    return this.ctx.nav.push(routeTo(route));
   }
 }

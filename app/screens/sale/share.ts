@@ -2,12 +2,13 @@ import type { Loose } from '@contract/define';
 import type { ShareInfo } from '@contract/promotion';
 import { isRecord, listOf, type RecordState } from '../../screen-kit/main-record';
 import { DrawnPicture, savePicture } from '../../components/poster/picture';
-import { buildRoute, type Query } from '../../core/route';
+import { queryText, routeTo } from '../../core/route';
 import { Screen, type TimelineCard } from '../../core/screen';
 import { sharerId, shareToChat } from '../../core/share';
 import { SHORT_TOAST_MS } from '../../core/ui';
 import type { ShareCard } from '../../platform/types';
 import { sharePoster } from './share/poster-layout';
+import type { PromotionShareQuery } from './share/route';
 
 export type ShareData = Loose<ShareInfo>;
 export type ShareTab = 1 | 2 | 3;
@@ -45,7 +46,7 @@ export default class PromotionShare extends Screen {
     POSTER_FAILED_TEXT,
   );
 
-  override async onLoad(query: Query): Promise<void> {
+  override async onLoad(query: PromotionShareQuery): Promise<void> {
     this.userType = query.type ?? '';
     await this.getInfo();
   }
@@ -143,9 +144,9 @@ export default class PromotionShare extends Screen {
 
   private cardPath(): string {
     const sharer = sharerId(this.ctx.store);
-    if (this.isUser) return buildRoute('/pages/index/index', [['share_id', sharer]]);
+    if (this.isUser) return routeTo('/pages/index/index', { share_id: sharer });
     const sellerId = typeof this.user.seller_id === 'number' ? this.user.seller_id : 0;
-    return buildRoute('/pages/buy/business', [['id', sellerId], ['share_id', sharer]]);
+    return routeTo('/pages/buy/business', { id: sellerId, share_id: sharer });
   }
 
   override onShareAppMessage(): ShareCard {
@@ -153,6 +154,6 @@ export default class PromotionShare extends Screen {
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: this.type2Text, imageUrl: this.type2Image, query: buildRoute('', [['share_id', sharerId(this.ctx.store)]]).slice(1) };
+    return { title: this.type2Text, imageUrl: this.type2Image, query: queryText(routeTo('/pages/index/index', { share_id: sharerId(this.ctx.store) })) };
   }
 }

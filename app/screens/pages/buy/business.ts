@@ -4,12 +4,15 @@ import type { Static } from 'typebox';
 import { loggedInOrLogin, queryId, underLoading } from '@app/screen-kit/steps';
 import { Answered } from '@app/screen-kit/held-room';
 import { PagedList } from '@app/core/paged-list';
-import { buildRoute, type Query } from '@app/core/route';
+import { queryText, routeTo, type Route } from '@app/core/route';
 import { Screen, type TimelineCard } from '@app/core/screen';
 import { sharerId } from '@app/core/share';
 import { SHORT_TOAST_MS } from '@app/core/ui';
 import type { ShareCard } from '@app/platform/types';
+import { sellerRoute, type SellerQuery } from './business/route';
 import { parseSellerScene } from './business/scene';
+import { sellerCredentialsRoute, shopInformationRoute } from '../../buy/shop-record/route';
+import { goodsDetailRoute } from './detail/route';
 
 export type ShopInfo = Loose<{ info: Static<typeof SellerProfile>; notice: { id: number; image: string; title: string; goods_id?: number }[] }>;
 export type ShopGoods = Loose<Static<typeof SellerGoods>>;
@@ -26,7 +29,7 @@ export default class SellerProfileScreen extends Screen {
   /** The shop's links sit under its goods: they wait for the first page, so they do not jump down. */
   readonly goodsAnswered = new Answered();
 
-  override async onLoad(query: Query): Promise<void> {
+  override async onLoad(query: SellerQuery): Promise<void> {
     if (query.scene !== undefined) {
       const scene = parseSellerScene(query.scene);
       if (scene) {
@@ -62,22 +65,22 @@ export default class SellerProfileScreen extends Screen {
   }
 
   /** A tap on one of the shop's listings. */
-  onOpen(route: string): Promise<void> {
+  onOpen(route: Route): Promise<void> {
     return this.ctx.nav.push(route);
   }
 
   /** A notice linked to one of the shop's listings opens that listing. */
   async onNotice(goodsId: unknown): Promise<void> {
     const id = Number(goodsId);
-    if (Number.isInteger(id) && id > 0) await this.ctx.nav.push(buildRoute('/pages/buy/detail', [['id', id]]));
+    if (Number.isInteger(id) && id > 0) await this.ctx.nav.push(goodsDetailRoute(id));
   }
 
   onShopInfo(): Promise<void> {
-    return this.ctx.nav.push(buildRoute('/buy/xinxi', [['id', this.id]]));
+    return this.ctx.nav.push(shopInformationRoute(this.id));
   }
 
   onCredential(): Promise<void> {
-    return this.ctx.nav.push(buildRoute('/buy/zizhi', [['id', this.id]]));
+    return this.ctx.nav.push(sellerCredentialsRoute(this.id));
   }
 
   onCall(): void {
@@ -86,11 +89,11 @@ export default class SellerProfileScreen extends Screen {
   }
 
   onService(): Promise<void> {
-    return this.ctx.nav.push('/my/service');
+    return this.ctx.nav.push(routeTo('/my/service'));
   }
 
-  private sharePath(): string {
-    return buildRoute('/pages/buy/business', [['share_id', sharerId(this.ctx.store)], ['id', this.id]]);
+  private sharePath(): Route {
+    return sellerRoute(this.id, sharerId(this.ctx.store));
   }
 
   override onShareAppMessage(): ShareCard {
@@ -98,6 +101,6 @@ export default class SellerProfileScreen extends Screen {
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: text(this.info.info?.name), imageUrl: text(this.info.info?.bg_image), query: this.sharePath().split('?')[1] ?? '' };
+    return { title: text(this.info.info?.name), imageUrl: text(this.info.info?.bg_image), query: queryText(this.sharePath()) };
   }
 }

@@ -5,12 +5,15 @@ import { loggedInOrLogin, pushWithLogin, underLoading } from '@app/screen-kit/st
 import { MainRecord, conform, hasId } from '@app/screen-kit/main-record';
 import { buildSettings } from '@app/config';
 import { PagedList } from '@app/core/paged-list';
-import { buildRoute, type Query } from '@app/core/route';
+import { buildRoute, queryText, routeTo, type Route } from '@app/core/route';
 import { Screen, type TimelineCard } from '@app/core/screen';
 import { sharerId } from '@app/core/share';
 import { SHORT_TOAST_MS } from '@app/core/ui';
 import type { ShareCard } from '@app/platform/types';
-import { goodsIdOf, goodsInfoRequest } from './detail/info-request';
+import { goodsInfoRequest } from './detail/info-request';
+import { goodsDetailRoute, goodsIdOf, type GoodsDetailQuery } from './detail/route';
+import { sellerRoute } from './business/route';
+import { buyNowRoute } from '../my/preOrder/route';
 import { goodsPoster } from '@app/components/poster/goods';
 import { drawPoster } from '@app/components/poster/poster';
 
@@ -52,7 +55,7 @@ export default class GoodsDetail extends Screen {
   /** An add or a message in flight: a second tap waits for it. */
   sending = false;
 
-  override async onLoad(query: Query): Promise<void> {
+  override async onLoad(query: GoodsDetailQuery): Promise<void> {
     this.id = goodsIdOf(query);
     await this.getInfo();
   }
@@ -169,19 +172,19 @@ export default class GoodsDetail extends Screen {
   }
 
   onBuy(): Promise<void> {
-    return this.ctx.nav.push(buildRoute('/pages/my/preOrder', [['goods_id', this.id], ['num', this.settleValue()]]));
+    return this.ctx.nav.push(buyNowRoute(this.id, this.settleValue()));
   }
 
   onShop(): Promise<void> {
-    return this.ctx.nav.push(buildRoute('/pages/buy/business', [['id', text(this.data.seller?.id)]]));
+    return this.ctx.nav.push(sellerRoute(text(this.data.seller?.id)));
   }
 
   onCar(): Promise<void> {
-    return pushWithLogin(this.ctx, '/pages/my/car');
+    return pushWithLogin(this.ctx, routeTo('/pages/my/car'));
   }
 
   onService(): Promise<void> {
-    return this.ctx.nav.push('/my/service');
+    return this.ctx.nav.push(routeTo('/my/service'));
   }
 
   async onShare(): Promise<void> {
@@ -233,8 +236,8 @@ export default class GoodsDetail extends Screen {
     ui.toast('图片保存成功!', 'success', SHORT_TOAST_MS);
   }
 
-  private sharePath(): string {
-    return buildRoute('/pages/buy/detail', [['share_id', sharerId(this.ctx.store)], ['id', this.id]]);
+  private sharePath(): Route {
+    return goodsDetailRoute(this.id, sharerId(this.ctx.store));
   }
 
   override onShareAppMessage(): ShareCard {
@@ -242,6 +245,6 @@ export default class GoodsDetail extends Screen {
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: text(this.data.name), imageUrl: text(this.data.first_image), query: this.sharePath().split('?')[1] ?? '' };
+    return { title: text(this.data.name), imageUrl: text(this.data.first_image), query: queryText(this.sharePath()) };
   }
 }

@@ -8,10 +8,12 @@ import type { GoodsRecord } from '@app/components/good/routes';
 import { loggedInOrLogin, pushWithLogin, underLoading } from '@app/screen-kit/steps';
 import { routeContentLink, type ContentLinkItem } from '@app/core/content-link';
 import { PagedList } from '@app/core/paged-list';
-import { buildRoute } from '@app/core/route';
+import { queryText, routeTo, type Route } from '@app/core/route';
 import { Screen, type TimelineCard } from '@app/core/screen';
 import { sharerId } from '@app/core/share';
 import type { ShareCard } from '@app/platform/types';
+import { taggedGoodsRoute } from '../../index/hotGoods/route';
+import { searchRoute } from '../index/search/route';
 import { Answered } from '@app/screen-kit/held-room';
 
 export type Feed = 'type' | 'recommend' | 'follow' | 'city';
@@ -131,11 +133,11 @@ export default class GoodsMarket extends Screen {
   }
 
   onCity(): Promise<void> {
-    return this.ctx.nav.push('/pages/index/location');
+    return this.ctx.nav.push(routeTo('/pages/index/location'));
   }
 
   onSearch(): Promise<void> {
-    return this.ctx.nav.push('/pages/index/search');
+    return this.ctx.nav.push(searchRoute());
   }
 
   onLink(item: ContentLinkItem): Promise<void> {
@@ -145,30 +147,30 @@ export default class GoodsMarket extends Screen {
   onRank(box: RankRecord): Promise<void> {
     // The four boxes stand empty until the rankings arrive.
     if (typeof box.tag_id !== 'number') return Promise.resolve();
-    return this.ctx.nav.push(buildRoute('/index/hotGoods', [['id', box.tag_id ?? ''], ['title', box.name ?? '']]));
+    return this.ctx.nav.push(taggedGoodsRoute(box.name ?? '', box.tag_id));
   }
 
-  onOpen(route: string): Promise<void> {
+  onOpen(route: Route): Promise<void> {
     return this.ctx.nav.push(route);
   }
 
   onCar(): Promise<void> {
-    return pushWithLogin(this.ctx, '/pages/my/car');
+    return pushWithLogin(this.ctx, routeTo('/pages/my/car'));
   }
 
   onService(): Promise<void> {
-    return pushWithLogin(this.ctx, '/my/service');
+    return pushWithLogin(this.ctx, routeTo('/my/service'));
   }
 
-  private shareQuery(): [string, string][] {
-    return [['share_id', sharerId(this.ctx.store)]];
+  private shareRoute(): Route {
+    return routeTo('/pages/buy/index', { share_id: sharerId(this.ctx.store) });
   }
 
   override onShareAppMessage(): ShareCard {
-    return { title: this.share.share_title, imageUrl: this.share.share_image, path: buildRoute('/pages/buy/index', this.shareQuery()) };
+    return { title: this.share.share_title, imageUrl: this.share.share_image, path: this.shareRoute() };
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: this.share.share_title, imageUrl: this.share.share_image, query: buildRoute('', this.shareQuery()).slice(1) };
+    return { title: this.share.share_title, imageUrl: this.share.share_image, query: queryText(this.shareRoute()) };
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ok, refuse, transportFailure, type ScriptedReply } from '@app/platform/fake/service';
+import { routeTo } from '@app/core/route';
 import { harness } from '@app/testing/harness';
 import Home, { FEED_HOLD_MS } from './index';
 import { referralFromScene } from './index/scene';
@@ -117,7 +118,7 @@ describe('Home on show', () => {
     const { h, home } = await openHome({ store: { city: '北京市' } });
     h.core.store.set('city', '上海市');
     h.core.appState.open = false;
-    await h.core.nav.push('/pages/index/search');
+    await h.core.nav.push(routeTo('/pages/index/search'));
     await h.core.nav.back();
     await h.settle();
     expect([home.city, home.recommendOn]).toEqual(['上海市', false]);

@@ -1,16 +1,18 @@
 import type { ContentBanner, MenuEntry } from '@contract/entry';
 import type { Loose } from '@contract/define';
 import { ActivityList } from '@app/components/activity/activity-list';
-import { Answered } from '@app/screen-kit/held-room';
 import type { GoodsRecord } from '@app/components/good/routes';
 import { routeContentLink, type ContentLinkItem } from '@app/core/content-link';
 import { isApiStop } from '@app/core/errors';
-import { buildRoute } from '@app/core/route';
+import { routeTo, type Route } from '@app/core/route';
 import { Screen, type TimelineCard } from '@app/core/screen';
-import { LOGIN_PATH } from '@app/core/screen-map';
+import { LOGIN_ROUTE } from '@app/core/screen-map';
 import { sharerId } from '@app/core/share';
 import type { TimerId, ShareCard } from '@app/platform/types';
+import type { HomeQuery } from './index/route';
 import { referralFromScene } from './index/scene';
+import { searchRoute } from './search/route';
+import { Answered } from '@app/screen-kit/held-room';
 
 export type BannerRecord = Loose<ContentBanner>;
 export type MenuRecord = Loose<MenuEntry>;
@@ -54,7 +56,7 @@ export default class Home extends Screen {
   activities: ActivityList | null = null;
   private cityPoll: TimerId | null = null;
 
-  override onLoad(query: Record<string, string>): void {
+  override onLoad(query: HomeQuery): void {
     const referrer = referralFromScene(query.scene);
     if (referrer !== null) {
       void this.ctx.api.post('/api/terminal/user/recommend', { recommend_uid: referrer }).catch(ignoreStop);
@@ -139,15 +141,15 @@ export default class Home extends Screen {
   }
 
   onCity(): void {
-    void this.ctx.nav.push('/pages/index/location');
+    void this.ctx.nav.push(routeTo('/pages/index/location'));
   }
 
   onSearch(): void {
-    void this.ctx.nav.push('/pages/index/search');
+    void this.ctx.nav.push(searchRoute());
   }
 
   onCategories(): void {
-    void this.ctx.nav.push('/pages/buy/type');
+    void this.ctx.nav.push(routeTo('/pages/buy/type'));
   }
 
   onLink(item: ContentLinkItem): void {
@@ -155,16 +157,16 @@ export default class Home extends Screen {
   }
 
   onService(): void {
-    void this.ctx.nav.push(this.ctx.store.isLoggedIn() ? '/my/service' : LOGIN_PATH);
+    void this.ctx.nav.push(this.ctx.store.isLoggedIn() ? routeTo('/my/service') : LOGIN_ROUTE);
   }
 
   /** A tapped goods card or campaign card. */
-  onOpen(route: string): void {
+  onOpen(route: Route): void {
     void this.ctx.nav.push(route);
   }
 
   override onShareAppMessage(): ShareCard {
-    return { title: this.shareTitle, imageUrl: this.shareImage, path: buildRoute('/pages/index/index', [['share_id', sharerId(this.ctx.store)]]) };
+    return { title: this.shareTitle, imageUrl: this.shareImage, path: routeTo('/pages/index/index', { share_id: sharerId(this.ctx.store) }) };
   }
 
   override onShareTimeline(): TimelineCard {

@@ -1,5 +1,5 @@
-import { buildRoute } from '@app/core/route';
 import { PhoneLoginBase } from './login/phone-login';
+import { webPageRoute } from '../../index/web/route';
 
 export const AGREEMENT_TEXT = '请先阅读并勾选同意Velkano协议~';
 export const UNBOUND_TEXT = '您还未绑定手机号码,请进行手机号码登录完成绑定!';
@@ -22,7 +22,7 @@ export default class PhoneLogin extends PhoneLoginBase {
 
   /** 1: the service agreement, 2: the privacy agreement. */
   onAgreement(type: 1 | 2): void {
-    void this.ctx.nav.push(buildRoute('/index/web', [['type', type]]));
+    void this.ctx.nav.push(webPageRoute(type));
   }
 
   async onWechatLogin(): Promise<void> {

@@ -1,9 +1,10 @@
 import type { SearchGoods } from '@contract/entry';
 import type { Loose } from '@contract/define';
-import { sellerRoute, type SellerRecord } from '@app/components/good/routes';
-import type { Query } from '@app/core/route';
+import type { SellerRecord } from '@app/components/good/routes';
+import { idValue, type Query, type Route } from '@app/core/route';
 import { Screen } from '@app/core/screen';
 import { Answered } from '@app/screen-kit/held-room';
+import { sellerRoute } from '../buy/business/route';
 
 export type SearchGoodsRecord = Loose<SearchGoods>;
 export type SearchState = 'init' | 'goods' | 'seller';
@@ -96,12 +97,12 @@ export default class Search extends Screen {
   }
 
   /** A tap in a goods row: its detail, or its shop for "进店". */
-  onOpen(route: string): void {
+  onOpen(route: Route): void {
     void this.ctx.nav.push(route);
   }
 
   onOpenSeller(id: unknown): void {
-    void this.ctx.nav.push(sellerRoute(id));
+    void this.ctx.nav.push(sellerRoute(idValue(id)));
   }
 
   get activeTab(): ResultTab {

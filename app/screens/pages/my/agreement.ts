@@ -1,4 +1,5 @@
 import { Screen } from '@app/core/screen';
+import type { AgreementQuery } from './agreement/route';
 
 export type AgreementTab = 'seller' | 'buyer' | 'logistics';
 
@@ -16,7 +17,7 @@ export default class Agreement extends Screen {
   texts: Record<AgreementTab, string> = { seller: '', buyer: '', logistics: '' };
   private asking = new Set<AgreementTab>();
 
-  override async onLoad(query: Record<string, string>): Promise<void> {
+  override async onLoad(query: AgreementQuery): Promise<void> {
     if (isTab(query.type)) this.active = query.type;
     await this.getText(this.active);
   }

@@ -1,6 +1,7 @@
 import { MainRecord, isRecord } from '@app/screen-kit/main-record';
 import { mediaSource } from '@app/components/upload/source';
 import { UserMembership } from '@app/components/vip/user-vip';
+import { routeTo } from '@app/core/route';
 import { Screen, type ScreenContext } from '@app/core/screen';
 import { SHORT_TOAST_MS } from '@app/core/ui';
 
@@ -125,7 +126,7 @@ export default class IdentityAuthentication extends Screen {
   }
 
   onAgreement(): Promise<void> {
-    return this.ctx.nav.push('/pages/my/agreement1');
+    return this.ctx.nav.push(routeTo('/pages/my/agreement1'));
   }
 
   async onSubmit(): Promise<void> {

@@ -3,6 +3,7 @@ import type { Loose } from '@contract/define';
 import { MainRecord, conform, isRecord, listOf, shownText } from '@app/screen-kit/main-record';
 import { Screen } from '@app/core/screen';
 import { LatestOnly } from './car/latest';
+import { cartOrderRoute } from './preOrder/route';
 import { allTicked, tickAll, tickedIds, toggleGroup, toggleLine } from './car/ticks';
 
 export interface CarLine extends Loose<Omit<CartItem, 'id' | 'num' | 'min_num'>> {
@@ -138,6 +139,6 @@ export default class PurchaseList extends Screen {
   onSave(): Promise<void> | undefined {
     if (this.mylength === 0) return;
     // Whole-number ids need no encoding; the commas stay as they are.
-    return this.ctx.nav.push('/pages/my/preOrder?cart_ids=' + this.ids.join(','));
+    return this.ctx.nav.push(cartOrderRoute(this.ids));
   }
 }

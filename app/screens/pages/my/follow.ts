@@ -2,6 +2,7 @@ import { PagedList } from '@app/core/paged-list';
 import type { ReplyFor } from '@app/core/api';
 import { Screen } from '@app/core/screen';
 import { underOverlay } from '@app/screen-kit/under-overlay';
+import { sellerRoute } from '../buy/business/route';
 
 export type FollowedShop = NonNullable<NonNullable<ReplyFor<'/api/terminal/user/follow/list'>['list']>[number]>;
 
@@ -25,7 +26,7 @@ export default class MyFollows extends Screen {
   }
 
   onOpen(id: unknown): void {
-    void this.ctx.nav.push('/pages/buy/business?id=' + Number(id));
+    void this.ctx.nav.push(sellerRoute(Number(id)));
   }
 
   /** The follow call switches either way: a second tap before the reload would follow again. */

@@ -6,12 +6,16 @@ import { Answered } from '@app/screen-kit/held-room';
 import { MainRecord, isRecord, listOf } from '@app/screen-kit/main-record';
 import { shownAvatar } from '@app/core/avatar';
 import { asset } from '@app/config';
-import { buildRoute } from '@app/core/route';
+import { queryText, routeTo, type Route } from '@app/core/route';
 import { Screen, type TimelineCard } from '@app/core/screen';
-import { LOGIN_PATH } from '@app/core/screen-map';
+import { LOGIN_ROUTE } from '@app/core/screen-map';
 import { sharerId } from '@app/core/share';
 import { SHORT_TOAST_MS } from '@app/core/ui';
 import type { ShareCard } from '@app/platform/types';
+import { collectRoute } from '../../my/collect/route';
+import { promotionShareRoute } from '../../sale/share/route';
+import { sellerOrdersRoute } from '../sale/order/route';
+import { myPurchasesRoute } from './buyed/route';
 
 export type AccountRecord = Loose<AccountIndex>;
 export type BannerRecord = Loose<Static<typeof ContentBanner>>;
@@ -23,7 +27,7 @@ export interface MyEntry {
   text: string;
   /** Picture on the asset host. */
   icon: string;
-  route: string;
+  route: Route;
   gate: Gate;
 }
 
@@ -32,38 +36,38 @@ export interface EntryGroup {
   entries: readonly MyEntry[];
 }
 
-const entry = (text: string, icon: string, route: string, gate: Gate = 'login'): MyEntry => ({ text, icon: `images/my/${icon}.png`, route, gate });
+const entry = (text: string, icon: string, route: Route, gate: Gate = 'login'): MyEntry => ({ text, icon: `images/my/${icon}.png`, route, gate });
 
 export const ENTRY_GROUPS: readonly EntryGroup[] = [
   {
     title: '我的交易',
     entries: [
-      entry('进货单', 'buy', '/pages/my/car'),
-      entry('我发布的', 'publish', '/pages/my/publish'),
-      entry('我卖出的', 'sale', '/pages/sale/order', 'shop'),
-      entry('我买到的', 'buyed', '/pages/my/buyed'),
+      entry('进货单', 'buy', routeTo('/pages/my/car')),
+      entry('我发布的', 'publish', routeTo('/pages/my/publish')),
+      entry('我卖出的', 'sale', sellerOrdersRoute(), 'shop'),
+      entry('我买到的', 'buyed', myPurchasesRoute()),
     ],
   },
   {
     title: '我的推广',
     entries: [
-      entry('身份认证', 'people', '/pages/my/authen'),
-      entry('我的收益', 'get', '/pages/my/profit'),
-      entry('我的团队', 'team', '/my/team'),
-      entry('我的分享', 'uc-share', '/sale/share?type=my'),
+      entry('身份认证', 'people', routeTo('/pages/my/authen')),
+      entry('我的收益', 'get', routeTo('/pages/my/profit')),
+      entry('我的团队', 'team', routeTo('/my/team')),
+      entry('我的分享', 'uc-share', promotionShareRoute('my')),
     ],
   },
   {
     title: '我的服务',
     entries: [
-      entry('店铺收藏', 'collection', '/my/collect?id=1'),
-      entry('商品收藏', 'good', '/my/collect?id=2'),
-      entry('地址管理', 'loca', '/pages/my/loca'),
-      entry('物流入驻', 'join', '/my/join'),
-      entry('消息通知', 'msg', '/my/notice'),
-      entry('客户服务', 'service', '/my/service'),
-      entry('关于我们', 'about', '/my/about', 'open'),
-      entry('系统设置', 'about', '/index/setting', 'open'),
+      entry('店铺收藏', 'collection', collectRoute(1)),
+      entry('商品收藏', 'good', collectRoute(2)),
+      entry('地址管理', 'loca', routeTo('/pages/my/loca')),
+      entry('物流入驻', 'join', routeTo('/my/join')),
+      entry('消息通知', 'msg', routeTo('/my/notice')),
+      entry('客户服务', 'service', routeTo('/my/service')),
+      entry('关于我们', 'about', routeTo('/my/about'), 'open'),
+      entry('系统设置', 'about', routeTo('/index/setting'), 'open'),
     ],
   },
 ];
@@ -73,11 +77,11 @@ export const SERVICE_ROWS = [4, 3, 1] as const;
 
 export type CounterKey = 'profit' | 'team' | 'follow' | 'collection';
 
-export const COUNTERS: readonly { key: CounterKey; text: string; route: string }[] = [
-  { key: 'profit', text: '收益', route: '/pages/my/profit' },
-  { key: 'team', text: '团队', route: '/my/team' },
-  { key: 'follow', text: '关注', route: '/pages/my/follow' },
-  { key: 'collection', text: '收藏', route: '/my/collect' },
+export const COUNTERS: readonly { key: CounterKey; text: string; route: Route }[] = [
+  { key: 'profit', text: '收益', route: routeTo('/pages/my/profit') },
+  { key: 'team', text: '团队', route: routeTo('/my/team') },
+  { key: 'follow', text: '关注', route: routeTo('/pages/my/follow') },
+  { key: 'collection', text: '收藏', route: routeTo('/my/collect') },
 ];
 
 export const NO_SHOP_TEXT = '请先开启卖货';
@@ -175,12 +179,12 @@ export default class MyTab extends Screen {
   }
 
   /** Opens the route when the service sees a login, else Phone login. */
-  private pushLoggedIn(route: string): Promise<void> {
-    return this.ctx.nav.push(this.isLogin ? route : LOGIN_PATH);
+  private pushLoggedIn(route: Route): Promise<void> {
+    return this.ctx.nav.push(this.isLogin ? route : LOGIN_ROUTE);
   }
 
   onHeader(): Promise<void> {
-    return this.pushLoggedIn('/my/info');
+    return this.pushLoggedIn(routeTo('/my/info'));
   }
 
   onCounter(key: CounterKey): Promise<void> {
@@ -199,18 +203,18 @@ export default class MyTab extends Screen {
 
   /** The floating "客服" button tests the stored login, as the other tabs' buttons do. */
   onService(): Promise<void> {
-    return this.ctx.nav.push(this.ctx.store.isLoggedIn() ? '/my/service' : LOGIN_PATH);
+    return this.ctx.nav.push(this.ctx.store.isLoggedIn() ? routeTo('/my/service') : LOGIN_ROUTE);
   }
 
-  private shareQuery(): [string, string][] {
-    return [['share_id', sharerId(this.ctx.store)]];
+  private shareRoute(): Route {
+    return routeTo('/pages/my/index', { share_id: sharerId(this.ctx.store) });
   }
 
   override onShareAppMessage(): ShareCard {
-    return { title: this.share.share_title, imageUrl: this.share.share_image, path: buildRoute('/pages/my/index', this.shareQuery()) };
+    return { title: this.share.share_title, imageUrl: this.share.share_image, path: this.shareRoute() };
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: this.share.share_title, imageUrl: this.share.share_image, query: buildRoute('', this.shareQuery()).slice(1) };
+    return { title: this.share.share_title, imageUrl: this.share.share_image, query: queryText(this.shareRoute()) };
   }
 }

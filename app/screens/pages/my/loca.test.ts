@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { harness } from '@app/testing/harness';
+import { routeTo } from '@app/core/route';
+import { asRoute, harness } from '@app/testing/harness';
 import { ok, refuse } from '@app/platform/fake/service';
 import AddressList from './loca';
 import AddressEditor from './locaAdd';
@@ -53,8 +54,8 @@ describe('address form', () => {
     await h.core.nav.start('/pages/index/index');
     h.register('/pages/my/preOrder', AddressList);
     h.register('/pages/my/loca', AddressList);
-    await h.core.nav.push('/pages/my/preOrder');
-    await h.core.nav.push('/pages/my/loca');
+    await h.core.nav.push(asRoute('/pages/my/preOrder'));
+    await h.core.nav.push(routeTo('/pages/my/loca'));
     const s = await h.open(AddressEditor, route);
     return { h, s };
   }

@@ -2,7 +2,7 @@ import type { Address } from '@contract/cart';
 import type { Loose } from '@contract/define';
 import { UNPAGED } from '@app/core/paged-list';
 import { isRecord, listOf } from '@app/screen-kit/main-record';
-import { buildRoute } from '@app/core/route';
+import { addressEditorRoute } from './locaAdd/route';
 import { Screen, type ScreenContext } from '@app/core/screen';
 
 export type AddressRecord = Loose<Address>;
@@ -32,12 +32,12 @@ export default class AddressList extends Screen {
   }
 
   onAdd(): Promise<void> {
-    return this.ctx.nav.push('/pages/my/locaAdd');
+    return this.ctx.nav.push(addressEditorRoute());
   }
 
   onOpen(address: AddressRecord): Promise<void> | undefined {
     if (!address.id) return;
-    return this.ctx.nav.push(buildRoute('/pages/my/locaAdd', { id: address.id }));
+    return this.ctx.nav.push(addressEditorRoute(address.id));
   }
 
   onAskDelete(address: AddressRecord): void {

@@ -1,8 +1,8 @@
 import type { AddressForm } from '@contract/cart';
 import type { Region } from '@app/components/region/region';
-import { MainRecord, isRecord } from '@app/screen-kit/main-record';
-import type { Query } from '@app/core/route';
+import type { AddressEditorQuery } from './locaAdd/route';
 import { Screen } from '@app/core/screen';
+import { MainRecord, isRecord } from '@app/screen-kit/main-record';
 
 export type AddressFields = Omit<AddressForm, 'id'>;
 
@@ -43,7 +43,7 @@ export default class AddressEditor extends Screen {
   /** A new address is ready at once; a stored one keeps the form closed until it is here. */
   readonly main = new MainRecord();
 
-  override async onLoad(query: Query): Promise<void> {
+  override async onLoad(query: AddressEditorQuery): Promise<void> {
     const id = Number(query.id);
     if (!query.id || !Number.isInteger(id) || id <= 0) {
       this.main.state = 'ready';

@@ -1,20 +1,23 @@
 import type { ReplyFor } from '@app/core/api';
-import { buildRoute, type Query } from '@app/core/route';
+import { routeTo, type Route } from '@app/core/route';
 import { MainRecord, conform, isNumeric, isRecord, listOf, shownText } from '@app/screen-kit/main-record';
 import { Screen } from '@app/core/screen';
 import { SHORT_TOAST_MS } from '@app/core/ui';
 import type { PayApp, PaymentOutcome } from '@app/platform/types';
+import { buyerOrderRoute } from './buyDetail/route';
+import type { CashierQuery } from './pay/route';
+import { myPurchasesRoute } from './buyed/route';
 
-export const BUYED_PATH = '/pages/my/buyed';
+export const BUYED_PATH = myPurchasesRoute();
 export const RELAUNCH_AFTER_PAY_MS = 2000;
 
 /** Where the app starts again after each kind of payment, and when its time to pay runs out. */
-export const PAID_TARGETS: Record<number, string> = {
+export const PAID_TARGETS: Record<number, Route> = {
   1: BUYED_PATH,
-  2: '/pages/sale/activity',
-  3: '/pages/sale/index',
-  4: '/pages/my/index',
-  5: '/pages/sale/finance',
+  2: routeTo('/pages/sale/activity'),
+  3: routeTo('/pages/sale/index'),
+  4: routeTo('/pages/my/index'),
+  5: routeTo('/pages/sale/finance'),
 };
 
 type CashierReply = ReplyFor<'/api/payment/cashier'>;
@@ -83,7 +86,7 @@ export default class Payment extends Screen {
   private countdown: number | null = null;
   private expired = false;
 
-  override async onLoad(query: Query): Promise<void> {
+  override async onLoad(query: CashierQuery): Promise<void> {
     this.order_type = cashierOrderType(query.order_type);
     this.order_id = query.order_id ?? '';
     await this.getCashier();
@@ -182,7 +185,7 @@ export default class Payment extends Screen {
   }
 
   onOrderDetail(): void {
-    void this.ctx.nav.relaunch(buildRoute('/pages/my/buyDetail', { id: this.order_id }));
+    void this.ctx.nav.relaunch(buyerOrderRoute(this.order_id));
   }
 
   private checkExpiry(): void {

@@ -1,9 +1,9 @@
 import { OwnRequestActions } from '@app/components/buy/own-requests';
 import { shown, type OwnRequestRecord, type QuoteRecord } from '@app/components/buy/records';
-import { queryId, underLoading } from '@app/screen-kit/steps';
+import { underLoading } from '@app/screen-kit/steps';
 import { MainRecord, hasId, isRecord, listOf } from '@app/screen-kit/main-record';
 import { UNPAGED } from '@app/core/paged-list';
-import type { Query } from '@app/core/route';
+import { requestIdOf, type ReceivedQuotesQuery } from './port/route';
 import { Screen } from '@app/core/screen';
 
 /** Received quotes: one of the user's requests with every quote shops sent on it. */
@@ -15,8 +15,8 @@ export default class ReceivedQuotes extends Screen {
   list: QuoteRecord[] = [];
   readonly actions = new OwnRequestActions(this.ctx);
 
-  override async onLoad(query: Query): Promise<void> {
-    this.id = queryId(query.id);
+  override async onLoad(query: ReceivedQuotesQuery): Promise<void> {
+    this.id = requestIdOf(query);
     await underLoading(this.ctx.ui, () => Promise.all([this.getInfo(), this.getQuotes()]));
   }
 

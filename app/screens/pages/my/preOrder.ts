@@ -1,11 +1,14 @@
 import type { OrderGroup } from '@contract/cart';
 import type { Loose } from '@contract/define';
 import type { RequestFor } from '@app/core/api';
-import { buildRoute, type Query } from '@app/core/route';
+import { routeTo } from '@app/core/route';
 import { MainRecord, conform, isNumeric, isRecord, listOf, shownText } from '@app/screen-kit/main-record';
 import { Screen } from '@app/core/screen';
 import { LatestOnly } from './car/latest';
 import { loadAddresses, type AddressRecord } from './loca';
+import { cashierRoute } from './pay/route';
+import type { OrderConfirmationQuery } from './preOrder/route';
+import { myPurchasesRoute } from './buyed/route';
 
 export type PreviewGroup = Loose<OrderGroup> & { remark?: string | null };
 
@@ -57,7 +60,7 @@ export default class OrderConfirmation extends Screen {
 
   private readonly previews = new LatestOnly();
 
-  override onLoad(query: Query): Promise<void> {
+  override onLoad(query: OrderConfirmationQuery): Promise<void> {
     const goodsId = Number(query.goods_id);
     if (query.goods_id && Number.isInteger(goodsId) && goodsId > 0) {
       this.goods_id = goodsId;
@@ -133,7 +136,7 @@ export default class OrderConfirmation extends Screen {
   }
 
   onAddAddress(): Promise<void> {
-    return this.ctx.nav.push('/pages/my/loca');
+    return this.ctx.nav.push(routeTo('/pages/my/loca'));
   }
 
   /** One order per tap: a tap while the first is on its way sends nothing. */
@@ -147,8 +150,8 @@ export default class OrderConfirmation extends Screen {
       });
       const orderId = Number(reply?.order_id);
       // Without an order to pay, the buyer's order list is where the new order shows.
-      if (Number(reply?.is_skip) === 1 || !Number.isInteger(orderId) || orderId < 1) await this.ctx.nav.push('/pages/my/buyed');
-      else await this.ctx.nav.push(buildRoute('/pages/my/pay', { order_type: isNumeric(reply?.order_type) ? Number(reply?.order_type) : 1, order_id: orderId }));
+      if (Number(reply?.is_skip) === 1 || !Number.isInteger(orderId) || orderId < 1) await this.ctx.nav.push(myPurchasesRoute());
+      else await this.ctx.nav.push(cashierRoute(isNumeric(reply?.order_type) ? Number(reply?.order_type) : 1, orderId));
     } finally {
       this.submitting = false;
     }

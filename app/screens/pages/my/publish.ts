@@ -5,7 +5,7 @@ import { OwnRequestActions, DONE_TEXT } from '@app/components/buy/own-requests';
 import type { OwnRequestRecord } from '@app/components/buy/records';
 import { underLoading } from '@app/screen-kit/steps';
 import { PagedList } from '@app/core/paged-list';
-import { buildRoute } from '@app/core/route';
+import { goodsEditorRoute } from '../../sale/goodAdd/route';
 import { Screen } from '@app/core/screen';
 
 export type OwnGoodsRecord = Loose<Static<typeof OwnGoods>>;
@@ -77,6 +77,6 @@ export default class MyRequests extends Screen {
   }
 
   onEdit(goods: OwnGoodsRecord): Promise<void> {
-    return this.ctx.nav.push(buildRoute('/sale/goodAdd', [['id', String(goods.id ?? '')]]));
+    return this.ctx.nav.push(goodsEditorRoute(goods.id ?? ''));
   }
 }

@@ -1,15 +1,16 @@
 import { emptyQuote, QuoteSender, type QuoteFields } from '@app/components/buy/quote';
 import { quotableGoods, shown, type QuotableGoods, type RequestInfoRecord } from '@app/components/buy/records';
-import { loggedInOrLogin, queryId, underLoading } from '@app/screen-kit/steps';
+import { loggedInOrLogin, underLoading } from '@app/screen-kit/steps';
 import { hasId, type RecordState } from '@app/screen-kit/main-record';
-import { buildRoute, type Query } from '@app/core/route';
+import { queryText, routeTo, type Route } from '@app/core/route';
 import { Screen, type TimelineCard } from '@app/core/screen';
 import { shareCardOnWeb, sharerId } from '@app/core/share';
 import { SHORT_TOAST_MS } from '@app/core/ui';
 import type { ShareCard } from '@app/platform/types';
+import { requestDetailRoute, requestIdOf, type RequestDetailQuery } from './detail/route';
 
 export const NOT_SELLER_TEXT = '你还不是卖家，请先申请注册成为卖家';
-export const SHOP_OPENING_ROUTE = '/pages/sale/start';
+export const SHOP_OPENING_ROUTE = routeTo('/pages/sale/start');
 
 /** Request detail: one purchase request with its buyer, and a shop's quote on it. */
 export default class RequestDetail extends Screen {
@@ -27,8 +28,8 @@ export default class RequestDetail extends Screen {
   readonly quote = new QuoteSender(this.ctx);
   private goodsAsked = 0;
 
-  override async onLoad(query: Query): Promise<void> {
-    this.id = queryId(query.id);
+  override async onLoad(query: RequestDetailQuery): Promise<void> {
+    this.id = requestIdOf(query);
     await this.getInfo();
   }
 
@@ -128,15 +129,15 @@ export default class RequestDetail extends Screen {
     return shareCardOnWeb(this.ctx.platform, this.ctx.ui, this.onShareAppMessage());
   }
 
-  private shareQuery(): [string, string | number][] {
-    return [['share_id', sharerId(this.ctx.store)], ['id', this.id]];
+  private shareRoute(): Route {
+    return requestDetailRoute(this.id, sharerId(this.ctx.store));
   }
 
   override onShareAppMessage(): ShareCard {
-    return { title: shown(this.data.name), imageUrl: '', path: buildRoute('/pages/release/detail', this.shareQuery()) };
+    return { title: shown(this.data.name), imageUrl: '', path: this.shareRoute() };
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: shown(this.data.name), imageUrl: '', query: buildRoute('', this.shareQuery()).slice(1) };
+    return { title: shown(this.data.name), imageUrl: '', query: queryText(this.shareRoute()) };
   }
 }

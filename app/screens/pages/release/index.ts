@@ -3,17 +3,18 @@ import type { ContentBanner } from '@contract/entry';
 import type { MallConfig } from '@contract/requests';
 import type { Static } from 'typebox';
 import { openRequestForm } from '@app/components/buy/publish-gate';
-import { requestDetailRoute, type RequestCardRecord } from '@app/components/buy/records';
+import type { RequestCardRecord } from '@app/components/buy/records';
 import type { GoodsRecord } from '@app/components/good/routes';
 import { pushWithLogin, underLoading } from '@app/screen-kit/steps';
 import { isRecord } from '@app/screen-kit/main-record';
 import { routeContentLink, type ContentLinkItem } from '@app/core/content-link';
 import { PagedList } from '@app/core/paged-list';
-import { buildRoute } from '@app/core/route';
+import { queryText, routeTo, type Route } from '@app/core/route';
 import { Screen, type TimelineCard } from '@app/core/screen';
 import { sharerId } from '@app/core/share';
 import type { ShareCard } from '@app/platform/types';
 import { Answered } from '@app/screen-kit/held-room';
+import { requestDetailRoute } from './detail/route';
 
 export type Content = 'sale' | 'buy';
 export type Filter = 'recommend' | 'follow' | 'city';
@@ -134,34 +135,34 @@ export default class RequestMarket extends Screen {
   }
 
   onPublishClearance(): Promise<void> {
-    return pushWithLogin(this.ctx, '/sale/goodAdd');
+    return pushWithLogin(this.ctx, routeTo('/sale/goodAdd'));
   }
 
   onService(): Promise<void> {
-    return pushWithLogin(this.ctx, '/my/service');
+    return pushWithLogin(this.ctx, routeTo('/my/service'));
   }
 
   onBanner(item: ContentLinkItem): Promise<void> {
     return routeContentLink(this.ctx.nav, item, 'publish');
   }
 
-  onOpen(route: string): Promise<void> {
+  onOpen(route: Route): Promise<void> {
     return this.ctx.nav.push(route);
   }
 
   onRequest(card: RequestCardRecord): Promise<void> {
-    return this.ctx.nav.push(requestDetailRoute(card.id));
+    return this.ctx.nav.push(requestDetailRoute(card.id ?? ''));
   }
 
-  private shareQuery(): [string, string][] {
-    return [['share_id', sharerId(this.ctx.store)]];
+  private shareRoute(): Route {
+    return routeTo('/pages/release/index', { share_id: sharerId(this.ctx.store) });
   }
 
   override onShareAppMessage(): ShareCard {
-    return { title: this.share.title, imageUrl: this.share.image, path: buildRoute('/pages/release/index', this.shareQuery()) };
+    return { title: this.share.title, imageUrl: this.share.image, path: this.shareRoute() };
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: this.share.title, imageUrl: this.share.image, query: buildRoute('', this.shareQuery()).slice(1) };
+    return { title: this.share.title, imageUrl: this.share.image, query: queryText(this.shareRoute()) };
   }
 }

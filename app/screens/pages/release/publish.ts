@@ -4,10 +4,12 @@ import { nameOf, namedList, pickerColumns, type Named } from '@app/components/fo
 import { RegionFormScreen } from '@app/components/form/region-form';
 import { withinMediaLimit } from '@app/components/upload/media-limit';
 import { Answered } from '@app/screen-kit/held-room';
+import { routeTo } from '@app/core/route';
 import { SHORT_TOAST_MS } from '@app/core/ui';
+import { agreementRoute } from '../my/agreement/route';
 
-export const MY_REQUESTS_ROUTE = '/pages/my/publish';
-export const AGREEMENT_ROUTE = '/pages/my/agreement?type=buyer';
+export const MY_REQUESTS_ROUTE = routeTo('/pages/my/publish');
+export const AGREEMENT_ROUTE = agreementRoute('buyer');
 
 /** A main-business category as the multiple-choice control shows it. */
 export interface Choice {

@@ -2,7 +2,7 @@ import type { Loose } from '@contract/define';
 import type { ActivityRow } from '@contract/promotion';
 import { underOverlay } from '@app/screen-kit/under-overlay';
 import { PagedList } from '@app/core/paged-list';
-import { buildRoute } from '@app/core/route';
+import { activityDetailRoute } from './activityDetail/route';
 import { Screen } from '@app/core/screen';
 import { statusButton, takesSignUps, type StatusButton } from './activity/status';
 
@@ -37,6 +37,6 @@ export default class Activities extends Screen {
 
   onOpen(a: ActivityRecord): void {
     if (!this.button(a)?.enabled || typeof a.id !== 'number') return;
-    void this.ctx.nav.push(buildRoute('/pages/sale/activityDetail', [['id', a.id]]));
+    void this.ctx.nav.push(activityDetailRoute(a.id));
   }
 }

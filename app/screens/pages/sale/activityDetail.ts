@@ -1,12 +1,14 @@
 import type { Loose } from '@contract/define';
 import type { ActivityInfo } from '@contract/promotion';
 import { isRecord, listOf, type RecordState } from '@app/screen-kit/main-record';
-import { loggedInOrLogin, queryId } from '@app/screen-kit/steps';
-import { buildRoute, type Query } from '@app/core/route';
+import { loggedInOrLogin } from '@app/screen-kit/steps';
+import { queryText, routeTo, type Route } from '@app/core/route';
 import { Screen, type TimelineCard } from '@app/core/screen';
 import { sharerId, shareToChat } from '@app/core/share';
 import type { ShareCard } from '@app/platform/types';
 import { statusButton, takesSignUps, type StatusButton } from './activity/status';
+import { activityDetailRoute, activityIdOf, type ActivityDetailQuery } from './activityDetail/route';
+import { activitySignUpRoute } from './activitySub/route';
 
 export type ActivityData = Loose<ActivityInfo>;
 
@@ -21,8 +23,8 @@ export default class ActivityDetail extends Screen {
   /** A like in flight: a second tap sends nothing. */
   praising = false;
 
-  override async onLoad(query: Query): Promise<void> {
-    this.id = queryId(query.id);
+  override async onLoad(query: ActivityDetailQuery): Promise<void> {
+    this.id = activityIdOf(query);
     await this.getInfo();
   }
 
@@ -82,22 +84,22 @@ export default class ActivityDetail extends Screen {
 
   onSign(): void {
     if (!this.button?.enabled || !loggedInOrLogin(this.ctx)) return;
-    void this.ctx.nav.push(buildRoute('/pages/sale/activitySub', [['id', this.id]]));
+    void this.ctx.nav.push(activitySignUpRoute(this.id));
   }
 
   onService(): void {
-    void this.ctx.nav.push('/my/service');
+    void this.ctx.nav.push(routeTo('/my/service'));
   }
 
-  private shareQuery(): [string, string | number][] {
-    return [['share_id', sharerId(this.ctx.store)], ['id', this.id]];
+  private shareRoute(): Route {
+    return activityDetailRoute(this.id, sharerId(this.ctx.store));
   }
 
   override onShareAppMessage(): ShareCard {
-    return { title: text(this.data.title), imageUrl: this.covers[0] ?? '', path: buildRoute('/pages/sale/activityDetail', this.shareQuery()) };
+    return { title: text(this.data.title), imageUrl: this.covers[0] ?? '', path: this.shareRoute() };
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: text(this.data.title), imageUrl: this.covers[0] ?? '', query: buildRoute('', this.shareQuery()).slice(1) };
+    return { title: text(this.data.title), imageUrl: this.covers[0] ?? '', query: queryText(this.shareRoute()) };
   }
 }

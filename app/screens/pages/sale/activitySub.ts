@@ -2,9 +2,10 @@ import type { Loose } from '@contract/define';
 import type { PlanInfo, PlanKey, PlanPrice } from '@contract/promotion';
 import type { Static } from 'typebox';
 import { isRecord, type RecordState } from '@app/screen-kit/main-record';
-import { queryId } from '@app/screen-kit/steps';
-import { buildRoute, type Query } from '@app/core/route';
+import { routeTo } from '@app/core/route';
 import { Screen } from '@app/core/screen';
+import { cashierRoute } from '../my/pay/route';
+import { activityIdOf, type ActivitySignUpQuery } from './activitySub/route';
 
 export type PlanData = Loose<PlanInfo>;
 export type PlanPriceData = Loose<Static<typeof PlanPrice>>;
@@ -33,8 +34,8 @@ export default class ActivitySignUp extends Screen {
   /** A sign-up in flight: a second tap on "确认支付" sends nothing. */
   signing = false;
 
-  override async onLoad(query: Query): Promise<void> {
-    this.id = queryId(query.id);
+  override async onLoad(query: ActivitySignUpQuery): Promise<void> {
+    this.id = activityIdOf(query);
     await this.getInfo();
   }
 
@@ -78,9 +79,9 @@ export default class ActivitySignUp extends Screen {
       const reply = await this.ctx.api.post('/api/terminal/content/activity/sign', { id: this.id, type: this.type, plan_type: this.plan_type });
       const r = isRecord(reply) ? reply : {};
       if (r.status === 0 && typeof r.order_type === 'number' && typeof r.order_id === 'number') {
-        await this.ctx.nav.push(buildRoute('/pages/my/pay', [['order_type', r.order_type], ['order_id', r.order_id]]));
+        await this.ctx.nav.push(cashierRoute(r.order_type, r.order_id));
       } else if (r.status === 1) {
-        await this.ctx.nav.relaunch('/pages/sale/activity');
+        await this.ctx.nav.relaunch(routeTo('/pages/sale/activity'));
       } else {
         // An answer that says neither: nothing is assumed paid or signed.
         this.ctx.ui.say(SIGN_UNCLEAR_TEXT);

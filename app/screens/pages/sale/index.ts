@@ -4,9 +4,9 @@ import { Answered } from '@app/screen-kit/held-room';
 import { isRecord, listOf } from '@app/screen-kit/main-record';
 import type { ReplyFor } from '@app/core/api';
 import { asset } from '@app/config';
-import { buildRoute } from '@app/core/route';
+import { queryText, routeTo, type Route } from '@app/core/route';
 import { Screen, type TimelineCard } from '@app/core/screen';
-import { LOGIN_PATH } from '@app/core/screen-map';
+import { LOGIN_ROUTE } from '@app/core/screen-map';
 import { sharerId } from '@app/core/share';
 import { SHORT_TOAST_MS } from '@app/core/ui';
 import type { ShareCard } from '@app/platform/types';
@@ -16,7 +16,7 @@ export type SellerData = ReplyFor<'/api/terminal/seller/info'>;
 export type BannerRecord = Loose<ContentBanner>;
 export type FigureKey = (typeof FIGURE_CELLS)[number]['key'];
 
-export const START_PATH = '/pages/sale/start';
+export const START_PATH = routeTo('/pages/sale/start');
 export const APPLY_DELAY_MS = 1000;
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
@@ -129,14 +129,14 @@ export default class SellerDashboard extends Screen {
 
   onHeader(): void {
     if (!this.loggedIn) {
-      void this.ctx.nav.push(LOGIN_PATH);
+      void this.ctx.nav.push(LOGIN_ROUTE);
       return;
     }
     if (this.status === 3 || this.status === 4) void this.ctx.nav.push(START_PATH);
   }
 
   onCode(): void {
-    void this.ctx.nav.push('/sale/code');
+    void this.ctx.nav.push(routeTo('/sale/code'));
   }
 
   /** The shop state a tap acts on: the known one, else asked again once. */
@@ -155,7 +155,7 @@ export default class SellerDashboard extends Screen {
     const step = gateFor(await this.knownState());
     switch (step) {
       case 'login':
-        await this.ctx.nav.push(LOGIN_PATH);
+        await this.ctx.nav.push(LOGIN_ROUTE);
         return;
       case 'apply':
         this.ctx.ui.toast('请先开通店铺', 'error', SHORT_TOAST_MS);
@@ -180,15 +180,15 @@ export default class SellerDashboard extends Screen {
     await this.ctx.nav.push(cell.route);
   }
 
-  private shareQuery(): [string, string][] {
-    return [['share_id', sharerId(this.ctx.store)]];
+  private shareRoute(): Route {
+    return routeTo('/pages/sale/index', { share_id: sharerId(this.ctx.store) });
   }
 
   override onShareAppMessage(): ShareCard {
-    return { title: this.share.title, imageUrl: this.share.image, path: buildRoute('/pages/sale/index', this.shareQuery()) };
+    return { title: this.share.title, imageUrl: this.share.image, path: this.shareRoute() };
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: this.share.title, imageUrl: this.share.image, query: buildRoute('', this.shareQuery()).slice(1) };
+    return { title: this.share.title, imageUrl: this.share.image, query: queryText(this.shareRoute()) };
   }
 }

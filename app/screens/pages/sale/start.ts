@@ -7,11 +7,13 @@ import { choicesOf, selectedValues, type Choice } from '@app/components/multi-se
 import { RegionFormScreen } from '@app/components/form/region-form';
 import { singlePath } from '@app/components/upload/media-list';
 import type { ReplyFor } from '@app/core/api';
+import type { TabPath } from '@app/core/route';
 import { SHORT_TOAST_MS } from '@app/core/ui';
+import { agreementRoute } from '../my/agreement/route';
 
 export type ApplicationReply = ReplyFor<'/api/terminal/seller/apply/info'>;
 
-export const SELL_TAB = '/pages/sale/index';
+export const SELL_TAB = '/pages/sale/index' satisfies TabPath;
 export const SWITCH_DELAY_MS = 1000;
 
 export { emptyApplication };
@@ -176,7 +178,7 @@ export default class ShopOpening extends RegionFormScreen {
   }
 
   onAgreement(): void {
-    void this.ctx.nav.push('/pages/my/agreement?type=seller');
+    void this.ctx.nav.push(agreementRoute('seller'));
   }
 
   async onSubmit(): Promise<void> {

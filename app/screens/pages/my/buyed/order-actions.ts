@@ -1,10 +1,12 @@
 import type { MediaItem } from '@contract/define';
 import type { ReplyFor } from '@app/core/api';
 import { isApiStop } from '@app/core/errors';
+import { routeTo } from '@app/core/route';
 import type { ScreenContext } from '@app/core/screen';
 import { SHORT_TOAST_MS } from '@app/core/ui';
 import { OrderScreen, orderAction as act, stageOf, type OrderAction as Action, type OrderLike } from '@app/screen-kit/orders/order-screen';
 import { mediaSource, type MediaSource } from '@app/components/upload/source';
+import { cashierRoute } from '../pay/route';
 
 export type OrderRecord = NonNullable<NonNullable<ReplyFor<'/api/terminal/user/order/list'>['list']>[number]>;
 
@@ -77,10 +79,10 @@ export abstract class BuyerOrderScreen extends OrderScreen<OrderActionKey> {
         this.dialog = { show: true, key, id, busy: false };
         return;
       case 'sign':
-        await this.ctx.nav.push('/pages/my/agree');
+        await this.ctx.nav.push(routeTo('/pages/my/agree'));
         return;
       case 'pay':
-        await this.ctx.nav.push('/pages/my/pay?order_type=1&order_id=' + id);
+        await this.ctx.nav.push(cashierRoute(1, id));
         return;
       case 'review':
         this.review = { id, score: 5, content: '', images: [] };

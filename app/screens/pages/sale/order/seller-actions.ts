@@ -1,4 +1,5 @@
 import type { ReplyFor } from '@app/core/api';
+import { routeTo } from '@app/core/route';
 import { SHORT_TOAST_MS } from '@app/core/ui';
 import { listOf } from '@app/screen-kit/main-record';
 import { OrderScreen, orderAction as act, stageOf, type OrderAction, type OrderLike } from '@app/screen-kit/orders/order-screen';
@@ -77,7 +78,7 @@ export abstract class SellerOrderScreen extends OrderScreen<SellerActionKey> {
       case 'remind':
         return this.move('/api/terminal/seller/mall/order/remind/receiver', id, '提醒成功');
       case 'sign':
-        await this.ctx.nav.push('/pages/my/agree');
+        await this.ctx.nav.push(routeTo('/pages/my/agree'));
         return;
       case 'payState':
         return;
