@@ -45,7 +45,7 @@ describe('a link to a shop screen without its shop', () => {
   it.each(['/buy/zizhi', '/buy/xinxi'])('%s says the shop was not found and leads back', async (path) => {
     const page = await openPhone(path);
     await expect.poll(() => top(page).locator('[data-test=no-shop]').textContent()).toContain('店铺不存在');
-    await top(page).locator('[data-test=no-shop-back]').click();
+    await top(page).locator('[data-test=no-shop] [data-test=reload]').click();
     await expect.poll(() => route(page)).toBe('/pages/index/index');
     await page.context().close();
   });
