@@ -125,6 +125,8 @@ export interface WechatAuthPort {
   authorize(): Promise<string | null>;
   /** The code an authorisation that left the page brought back, once, its state checked; else null. */
   returnedCode(): string | null;
+  /** An authorisation came back to this visit but brought no code that could be let through. */
+  returnFailed(): boolean;
 }
 
 export interface WechatPort extends WechatAuthPort {

@@ -57,6 +57,8 @@ export interface FakeScript {
   wechatAuthAvailable: boolean;
   /** The code an authorisation that left the page brought back to this visit. */
   returnedAuthCode: string | null;
+  /** An authorisation came back to this visit without a code that could be let through. */
+  returnedAuthFailed: boolean;
   nextImage: PickedFile | null;
   nextVideo: PickedFile | null;
   initialRoute: string;
@@ -93,6 +95,7 @@ export function fakePlatform(overrides: Partial<FakeScript> = {}): FakePlatform 
     authCode: 'wx-code-1',
     wechatAuthAvailable: true,
     returnedAuthCode: null,
+    returnedAuthFailed: false,
     nextImage: pickedFile(),
     nextVideo: pickedFile('clip.mp4', 'video/mp4'),
     initialRoute: '',
@@ -130,6 +133,7 @@ export function fakePlatform(overrides: Partial<FakeScript> = {}): FakePlatform 
         script.returnedAuthCode = null;
         return code;
       },
+      returnFailed: () => script.returnedAuthFailed,
       share: async (card, scene) => {
         record.shares.push({ card, scene });
         return script.wechatShareOutcome;

@@ -61,6 +61,8 @@ export function redirectWechatAuth(): WechatAuthPort {
   // Any return spends the kept state, whether its code is let through or not.
   const kept = returned ? spendState() : null;
   let code = returned?.code && returned.state && returned.state === kept ? returned.code : null;
+  // Someone who has just authorised in WeChat must hear that it did not take.
+  const failed = returned !== null && code === null;
 
   return {
     canAuthorize: () => appId !== '' && /MicroMessenger/i.test(navigator.userAgent),
@@ -84,5 +86,7 @@ export function redirectWechatAuth(): WechatAuthPort {
       code = null;
       return once;
     },
+
+    returnFailed: () => failed,
   };
 }
