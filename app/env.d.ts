@@ -11,4 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_REAL_SERVICE?: string;
   /** The WeChat public account's app id, for WeChat's web authorisation. */
   readonly VITE_WECHAT_APP_ID?: string;
+  /** The service path that signs page addresses for WeChat's JS-SDK; unset: no share cards in WeChat. */
+  readonly VITE_WECHAT_JSSDK_PATH?: string;
 }

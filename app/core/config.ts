@@ -11,6 +11,11 @@ export interface BuildSettings {
   miniProgramId: string;
   /** Web address a mini-program card opens where mini programs are not supported. */
   fallbackWebUrl: string;
+  /**
+   * The service path that signs a page address for WeChat's JS-SDK; "" leaves WeChat's ···
+   * menu to share the bare page.
+   */
+  wechatJssdkPath: string;
 }
 
 export const buildSettings: BuildSettings = {
@@ -18,6 +23,7 @@ export const buildSettings: BuildSettings = {
   assetHost: env.VITE_ASSET_HOST ?? '/',
   miniProgramId: env.VITE_MINI_PROGRAM_ID ?? 'gh_sandbox0001',
   fallbackWebUrl: env.VITE_FALLBACK_WEB_URL ?? '/',
+  wechatJssdkPath: env.VITE_WECHAT_JSSDK_PATH ?? '',
 };
 
 export const NETWORK_TIMEOUT_MS = 60000;

@@ -1,5 +1,5 @@
 import type {
-  DrawingSurface, HistoryLevel, PayApp, PaymentOutcome, PickedFile, Platform, Position, PreparedPayment, ShareCard, ShareOutcome, ShareScene,
+  DrawingSurface, HistoryLevel, PayApp, PaymentOutcome, PickedFile, Platform, Position, PreparedPayment, ShareCard, ShareOutcome, ShareScene, MenuCards,
 } from '../types';
 import { VirtualClock } from './clock';
 import { MemoryKeyValue } from './kv';
@@ -40,6 +40,8 @@ export interface FakeRecord {
   dialled: string[];
   previews: { urls: string[]; current: number }[];
   history: { op: 'push' | 'replace' | 'back'; route?: string; depth?: number; n?: number }[];
+  /** Every card set on the browser's own share menu, null for a screen with none. */
+  menuCards: (MenuCards | null)[];
 }
 
 /** What the fake platform answers, changeable by a test at any time. */
@@ -62,6 +64,8 @@ export interface FakeScript {
   nextImage: PickedFile | null;
   nextVideo: PickedFile | null;
   initialRoute: string;
+  /** A browser whose own menu carries the screen's cards (WeChat's). */
+  shareMenuActive: boolean;
 }
 
 export interface FakePlatform {
@@ -84,7 +88,7 @@ export function fakePlatform(overrides: Partial<FakeScript> = {}): FakePlatform 
   const service = new ScriptedService();
   const clock = new VirtualClock();
   const kv = new MemoryKeyValue();
-  const record: FakeRecord = { payments: [], shares: [], surfaces: [], saved: [], copied: [], dialled: [], previews: [], history: [] };
+  const record: FakeRecord = { payments: [], shares: [], surfaces: [], saved: [], copied: [], dialled: [], previews: [], history: [], menuCards: [] };
   const script: FakeScript = {
     position: null,
     platformName: 'android',
@@ -99,6 +103,7 @@ export function fakePlatform(overrides: Partial<FakeScript> = {}): FakePlatform 
     nextImage: pickedFile(),
     nextVideo: pickedFile('clip.mp4', 'video/mp4'),
     initialRoute: '',
+    shareMenuActive: false,
     ...overrides,
   };
   let popListener: ((levels: HistoryLevel[]) => void) | null = null;
@@ -144,6 +149,12 @@ export function fakePlatform(overrides: Partial<FakeScript> = {}): FakePlatform 
         record.shares.push({ card, scene: 'link', url });
         return 'copied';
       },
+    },
+    shareMenu: {
+      get active() {
+        return script.shareMenuActive;
+      },
+      setCards: (cards) => void record.menuCards.push(cards),
     },
     canvas: {
       create: (w, h) => {
