@@ -85,7 +85,7 @@ describe("the cards of the browser's own share menu", () => {
   it.each([
     ['a screen with only a timeline card shares that one to a chat too', TimelineOnly, '/index/imageTextDetail', { title: '圈', path: '/index/imageTextDetail?share_id=7&id=3' }],
     ['a screen with only a chat card posts it to the timeline too', ChatCard, '/pages/buy/detail', { title: '好货', path: '/pages/buy/detail?share_id=7&id=9' }],
-  ] as const)('%s', async (_case, Cls, route, card) => {
+  ] as [string, ScreenClass, string, object][])('%s', async (_case, Cls, route, card) => {
     const h = harness({ store: { current_user_id: 7 } });
     const cards = menuCards(await h.open(Cls, route), route);
     expect(cards?.session).toMatchObject(card);
