@@ -93,8 +93,6 @@ export interface PaymentPort {
 export interface ShareCard {
   title: string;
   imageUrl: string;
-  /** A short line under the title of a chat card, where the screen has one. */
-  desc?: string;
   /** Route path with query, e.g. "/pages/buy/detail?share_id=3&id=9". */
   path: string;
   /** Set when the card opens the mini program; the web falls back to the link. */

@@ -80,7 +80,8 @@ export function sdkMenu(deps: SdkMenuDeps): SdkMenu {
             return;
           }
           wx.showMenuItems({ menuList: SHARE_ITEMS });
-          wx.updateAppMessageShareData({ ...data(cards.session), desc: cards.session.desc ?? '' });
+          // No screen's card has a line of its own under the title.
+          wx.updateAppMessageShareData({ ...data(cards.session), desc: '' });
           wx.updateTimelineShareData(data(cards.timeline));
         })
         .catch(() => undefined);
