@@ -68,7 +68,7 @@ async function loggedIn(telephone: string): Promise<{ token: string; userId: num
 const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
 const ticket = () => (real.db.prepare('SELECT value FROM settings WHERE key = ?').get(JSAPI_TICKET_SETTING) as { value: string }).value;
 
-/** Whether the SDK's last config was signed over this address, as WeChat would check it. */
+/** The address each of the SDK's configs was signed over, as WeChat would check it ("none" when no address fits). */
 async function signedOver(page: Page): Promise<string[]> {
   const signed = (await calls(page)).filter((c) => c.name === 'preVerifyJSAPI').map((c) => c.args);
   return signed.map((a) => {
@@ -250,8 +250,7 @@ describe('after WeChat Pay says ok', () => {
   it('the cashier confirms with the service: 支付结果确认中 until it is paid, then 支付成功 and My purchases', async () => {
     const { context, page, paymentNo } = await cashier(await unpaidOrder());
     await expect.poll(() => feedback(page)).toContain(CONFIRMING_TEXT);
-    // The pay app's notice reaches the service a moment later.
-    await new Promise((r) => setTimeout(r, 800));
+    // The pay app's notice reaches the service only now, while the cashier is asking.
     expect(await route(page)).toBe('/pages/my/pay');
     expect((await confirm(paymentNo)).code).toBe(200);
     await expect.poll(() => feedback(page)).toContain(PAID_TEXT);
