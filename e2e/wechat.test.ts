@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import axe from 'axe-core';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SHARE_GUIDE_TEXT } from '../app/platform/web/share-guide';
@@ -63,6 +64,16 @@ async function wechat(kind: keyof typeof USER_AGENTS, session?: { token: string;
 async function loggedIn(telephone: string): Promise<{ token: string; userId: number }> {
   const token = await real.login(telephone);
   return { token, userId: (await data<{ user_id: number }>('/api/terminal/user/id', {}, token)).user_id };
+}
+
+/** Serious and critical accessibility faults inside one part of the page. */
+async function faultsIn(page: Page, selector: string): Promise<string[]> {
+  await page.addScriptTag({ content: axe.source });
+  return page.evaluate(async (sel) => {
+    const run = (window as unknown as { axe: typeof axe }).axe.run;
+    const results = await run(document.querySelector(sel) as Element, { resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } });
+    return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+  }, selector);
 }
 
 const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
@@ -179,20 +190,26 @@ describe("share cards in WeChat's browser", () => {
     await context.close();
   });
 
-  it('the header share button and 分享好友 show the guide to the ··· menu, closed by a tap', async () => {
+  it('the header share button and 分享好友 show the guide to the ··· menu, closed by a tap or by Back', async () => {
     const context = await wechat('wechat');
     const page = await context.newPage();
-    await page.goto(`${real.baseUrl}/#/pages/buy/detail?id=5`);
+    await page.goto(`${real.baseUrl}/#/pages/index/index`);
+    await top(page).waitFor();
+    await page.evaluate(() => (window.location.hash = '/pages/buy/detail?id=5'));
+    await top(page).locator('[data-test=goods-name]').waitFor();
     const guide = page.locator('[data-test=share-guide]');
     await top(page).locator('[data-test=header-share]').click();
     await expect.poll(() => guide.textContent()).toContain(SHARE_GUIDE_TEXT);
+    expect(await faultsIn(page, '[data-test=share-guide]')).toEqual([]);
     await guide.click();
     await expect.poll(() => guide.count()).toBe(0);
     await top(page).getByText('分享', { exact: true }).click();
     await page.locator('[data-test=share-friend]').click();
     await expect.poll(() => guide.isVisible()).toBe(true);
-    await guide.click();
-    await expect.poll(() => guide.count()).toBe(0);
+    // Back leaves the screen: the guide does not stay over the one below.
+    await page.goBack();
+    await expect.poll(() => route(page)).toBe('/pages/index/index');
+    expect(await guide.count()).toBe(0);
     await context.close();
   });
 
@@ -278,6 +295,7 @@ describe('after WeChat Pay says ok', () => {
     await expect.poll(() => nothing.textContent()).toContain('订单已支付或无需支付');
     expect(await top(page).locator('[data-test=amount], [data-test=time-left], [data-test=pay], [data-test=method]').count()).toBe(0);
     expect(await top(page).getByText('重新加载').count()).toBe(0);
+    expect(await faultsIn(page, '[data-test=nothing-due]')).toEqual([]);
     await top(page).locator('[data-test=paid-thing]').click();
     await expect.poll(() => route(page)).toBe('/pages/my/buyDetail');
     await context.close();
