@@ -190,6 +190,20 @@ describe("share cards in WeChat's browser", () => {
     await context.close();
   });
 
+  it('a signature that could not be had is asked for again on the next screen, whose card then reaches the menu', async () => {
+    const context = await wechat('wechat');
+    const page = await context.newPage();
+    let refused = 0;
+    await page.route(`${real.baseUrl}${JSSDK_PATH}`, (r) => (refused++ === 0 ? r.abort() : r.continue()));
+    await page.goto(`${real.baseUrl}/#/pages/buy/detail?id=5`);
+    await expect.poll(() => refused).toBe(1);
+    expect(await lastCall(page, 'preVerifyJSAPI')).toBeUndefined();
+    await page.evaluate(() => (window.location.hash = '/pages/buy/index'));
+    await expect.poll(async () => String((await lastCall(page, 'updateAppMessageShareData'))?.args.link ?? '')).toContain('#/pages/buy/index');
+    expect(await signedOver(page)).toEqual([`${real.baseUrl}/`]);
+    await context.close();
+  });
+
   it('the header share button and 分享好友 show the guide to the ··· menu, closed by a tap or by Back', async () => {
     const context = await wechat('wechat');
     const page = await context.newPage();

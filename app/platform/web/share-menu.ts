@@ -43,7 +43,12 @@ export function webShareMenu(deps: ShareMenuDeps): ShareMenuPort {
       menu ??= import('./wechat-sdk')
         .then((m) => m.sdkMenu({ http: deps.http, signingUrl: (deps.serviceHost ?? buildSettings.serviceHost) + path, address, linkTo: deps.linkTo }))
         .catch(() => null);
-      void menu.then((m) => m?.show(cards));
+      void menu
+        .then((m) => m?.show(cards) ?? false)
+        .then((shown) => {
+          // Not set (no signature yet): the next screen, or the same one again, tries anew.
+          if (!shown && last === key) last = '';
+        });
     },
   };
 }

@@ -27,7 +27,8 @@ export interface SdkMenuDeps {
 }
 
 export interface SdkMenu {
-  show(cards: MenuCards | null): void;
+  /** Resolves false when the menu could not be set (no signature to be had): a later call tries again. */
+  show(cards: MenuCards | null): Promise<boolean>;
 }
 
 /** A picture address as WeChat fetches it: absolute. */
@@ -42,7 +43,7 @@ const absolute = (url: string): string => {
 
 export function sdkMenu(deps: SdkMenuDeps): SdkMenu {
   let signedFor: string | null = null;
-  let queue: Promise<void> = Promise.resolve();
+  let queue: Promise<unknown> = Promise.resolve();
 
   async function sign(url: string): Promise<Signature | null> {
     try {
@@ -72,19 +73,23 @@ export function sdkMenu(deps: SdkMenuDeps): SdkMenu {
 
   return {
     show(cards) {
-      queue = queue
-        .then(async () => {
-          if (!(await configured())) return;
-          if (!cards) {
-            wx.hideMenuItems({ menuList: SHARE_ITEMS });
-            return;
-          }
-          wx.showMenuItems({ menuList: SHARE_ITEMS });
-          // No screen's card has a line of its own under the title.
-          wx.updateAppMessageShareData({ ...data(cards.session), desc: '' });
-          wx.updateTimelineShareData(data(cards.timeline));
-        })
-        .catch(() => undefined);
+      const shown = queue.then(async () => {
+        if (!(await configured())) return false;
+        if (!cards) {
+          wx.hideMenuItems({ menuList: SHARE_ITEMS });
+          return true;
+        }
+        wx.showMenuItems({ menuList: SHARE_ITEMS });
+        // No screen's card has a line of its own under the title.
+        wx.updateAppMessageShareData({ ...data(cards.session), desc: '' });
+        wx.updateTimelineShareData(data(cards.timeline));
+        return true;
+      });
+      queue = shown.then(
+        () => undefined,
+        () => undefined,
+      );
+      return shown.catch(() => false);
     },
   };
 }
