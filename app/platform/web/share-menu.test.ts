@@ -20,5 +20,4 @@ describe("WeChat's share menu", () => {
     const menu = webShareMenu({ userAgent, jssdkPath, firstAddress: 'https://m.test/', currentAddress: () => 'https://m.test/', linkTo: (r) => r, http: unused });
     expect(menu.active).toBe(active);
   });
-
 });

@@ -5,7 +5,7 @@ export const WECHAT_BROWSER = /MicroMessenger/i;
 const IPHONE = /iPhone|iPad|iPod/i;
 
 /** The page's address as WeChat signs it: without the part after "#". */
-export const signedPart = (href: string): string => href.split('#')[0] ?? href;
+const signedPart = (href: string): string => href.split('#')[0] ?? href;
 
 export interface ShareMenuDeps {
   userAgent: string;
