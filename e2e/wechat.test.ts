@@ -5,6 +5,7 @@ import axe from 'axe-core';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SHARE_GUIDE_TEXT } from '../app/platform/web/share-guide';
+import { contentSecurityPolicy } from '../scripts/deploy/csp';
 import { CONFIRMING_TEXT, PAID_TEXT } from '../app/screens/pages/my/pay';
 import { JSAPI_TICKET_SETTING } from '../sandbox/routes/wechat/index';
 import { startRealBuild, type RealBuild, type USER_AGENTS } from './real-build';
@@ -187,6 +188,25 @@ describe("share cards in WeChat's browser", () => {
     await page.evaluate(() => (window.location.hash = '/pages/buy/index'));
     await expect.poll(async () => String((await lastCall(page, 'updateAppMessageShareData'))?.args.link ?? '')).toContain('#/pages/buy/index');
     await expect.poll(() => signedOver(page)).toEqual(expected);
+    await context.close();
+  });
+
+  it('the JS-SDK loads and signs under the documented content security policy without a violation', async () => {
+    const policy = contentSecurityPolicy(readFileSync(join(real.appDir, 'index.html'), 'utf8'));
+    const context = await wechat('wechat');
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { violations: string[] }).violations = seen;
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+    });
+    await context.route((url) => url.pathname === '/', async (r) => {
+      const response = await r.fetch();
+      await r.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': policy } });
+    });
+    const page = await context.newPage();
+    await page.goto(`${real.baseUrl}/#/pages/buy/detail?id=5`);
+    await expect.poll(async () => (await lastCall(page, 'updateTimelineShareData'))?.name).toBe('updateTimelineShareData');
+    expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
     await context.close();
   });
 
