@@ -87,6 +87,7 @@ describe('cashier: remaining time', () => {
   it.each([
     ['no reply', transportFailure()],
     ['an unreadable reply', { text: '<html>' } as ScriptedReply],
+    ["the service's own fault", refuse('服务繁忙', 500)],
   ])('%s is not taken for nothing to pay: the reload stays offered', async (_case, reply) => {
     const { s } = await open('/pages/my/pay?order_id=9', reply);
     expect([s.nothingDue, s.main.state]).toEqual([null, 'failed']);
@@ -178,12 +179,14 @@ describe('cashier: paying', () => {
     expect(h.service.sent('/api/payment/cashier')).toHaveLength(1 + CONFIRM_BOUND_MS / 1000);
   });
 
-  it('a lost or refused check neither stops the asking nor shows a toast of its own', async () => {
+  it('a lost check, a 401 or the service\'s own fault neither counts as paid, stops the asking, nor shows a toast', async () => {
     const { h, s } = await open();
-    const replies: ScriptedReply[] = [transportFailure(), silence(), { text: '<html>' }, refuse('订单已支付或无需支付', 400)];
+    const replies: ScriptedReply[] = [transportFailure(), silence(), { text: '<html>' }, refuse('服务繁忙', 500), refuse('订单已支付或无需支付', 400)];
     h.service.on('/api/payment/cashier', () => replies.shift() ?? cashier());
     await pay(h, s);
     await h.clock.advance(3000);
+    expect(h.core.ui.view.slot).toMatchObject({ kind: 'loading' });
+    await h.clock.advance(1000);
     expect(h.core.ui.view.slot).toMatchObject({ text: PAID_TEXT });
     expect(h.core.appState.expiredToken).toBeNull();
   });

@@ -81,6 +81,12 @@ export const CONFIRM_BOUND_MS = 5000;
 
 export const UNKNOWN_RESULT_TEXT = '支付结果暂未确认，请稍后查看是否已付款，确认未付款再重新支付';
 
+/**
+ * A refusal the service means (paid already, closed), as against its own fault (5xx) or an
+ * unreadable reply, which say nothing about the payment.
+ */
+const refusesPayment = (code: unknown): boolean => code !== null && !(Number(code) >= 500);
+
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export default class Payment extends Screen {
@@ -124,8 +130,8 @@ export default class Payment extends Screen {
       );
     } catch (e) {
       // The service refused to ask for money (paid already, closed): a reload cannot change
-      // that, so the cashier says so and leads to what was paid. An unreadable reply may pass.
-      if (e instanceof ApiRefusal && e.code !== null) this.nothingDue = { text: e.error };
+      // that, so the cashier says so and leads to what was paid. Its own fault may pass.
+      if (e instanceof ApiRefusal && refusesPayment(e.code)) this.nothingDue = { text: e.error };
       throw e;
     }
     if (!reply) return;
@@ -215,7 +221,7 @@ export default class Payment extends Screen {
       for (;;) {
         const verdict = await api.peek('/api/payment/cashier', { order_type: this.order_type, order_id: this.order_id });
         if (over) return false;
-        if (verdict.kind === 'refusal') return true;
+        if (verdict.kind === 'refusal' && refusesPayment(verdict.code)) return true;
         await timers.delay(CONFIRM_EVERY_MS);
         if (over) return false;
       }
