@@ -256,7 +256,10 @@ describe("share cards in WeChat's browser", () => {
     const page = await context.newPage();
     const fetched: string[] = [];
     page.on('request', (r) => void fetched.push(new URL(r.url()).pathname));
-    await page.goto(`${real.baseUrl}/#/pages/buy/detail?id=5`);
+    await page.goto(`${real.baseUrl}/#/pages/index/index`);
+    await top(page).waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => (window.location.hash = '/pages/buy/detail?id=5'));
     await top(page).locator('[data-test=goods-name]').waitFor();
     await page.waitForLoadState('networkidle');
     await top(page).locator('[data-test=header-share]').click();
