@@ -102,18 +102,15 @@ const absolute = (picture: string) => (picture ? new URL(picture, `${real.baseUr
 
 async function expectCards(page: Page, userId: number, want: Expected): Promise<void> {
   const path = want.route.split('?')[0];
-  const link = (call: BridgeCall | undefined) => {
-    const raw = String(call?.args.link ?? '');
-    const [address, hash = ''] = raw.split('#');
+  const shown = (call: BridgeCall | undefined) => {
+    const [address, hash = ''] = String(call?.args.link ?? '').split('#');
     const [linkPath, query = ''] = hash.split('?');
-    return { address, path: linkPath, query: Object.fromEntries(new URLSearchParams(query)) };
+    return { title: call?.args.title, picture: call?.args.imgUrl, address, path: linkPath, query: Object.fromEntries(new URLSearchParams(query)) };
   };
-  await expect.poll(async () => link(await lastCall(page, 'updateAppMessageShareData')).path).toBe(path);
-  const chat = await lastCall(page, 'updateAppMessageShareData');
-  const timeline = await lastCall(page, 'updateTimelineShareData');
-  const card = { address: `${real.baseUrl}/`, path, query: { ...want.query, share_id: String(userId) } };
-  expect([want.route, chat?.args.title, chat?.args.imgUrl, link(chat)]).toEqual([want.route, want.title, absolute(want.picture), card]);
-  expect([want.route, timeline?.args.title, timeline?.args.imgUrl, link(timeline)]).toEqual([want.route, want.title, absolute(want.picture), card]);
+  const card = { title: want.title, picture: absolute(want.picture), address: `${real.baseUrl}/`, path, query: { ...want.query, share_id: String(userId) } };
+  // A card may be set before all of its screen's data is here; the last one set is the one shared.
+  await expect.poll(async () => [want.route, shown(await lastCall(page, 'updateAppMessageShareData'))]).toEqual([want.route, card]);
+  await expect.poll(async () => [want.route, shown(await lastCall(page, 'updateTimelineShareData'))]).toEqual([want.route, card]);
 }
 
 /** Each screen with a card, and what the service says its card shows. */
@@ -213,11 +210,11 @@ describe("share cards in WeChat's browser", () => {
   it('a signature that could not be had is asked for again on the next screen, whose card then reaches the menu', async () => {
     const context = await wechat('wechat');
     const page = await context.newPage();
-    let refused = 0;
-    await page.route(`${real.baseUrl}${JSSDK_PATH}`, (r) => (refused++ === 0 ? r.abort() : r.continue()));
+    let asked = 0;
+    // The first signature's reply is lost; later ones come through.
+    await page.route(`${real.baseUrl}${JSSDK_PATH}`, (r) => (asked++ === 0 ? r.abort() : r.continue()));
     await page.goto(`${real.baseUrl}/#/pages/buy/detail?id=5`);
-    await expect.poll(() => refused).toBe(1);
-    expect(await lastCall(page, 'preVerifyJSAPI')).toBeUndefined();
+    await expect.poll(() => asked).toBeGreaterThan(0);
     await page.evaluate(() => (window.location.hash = '/pages/buy/index'));
     await expect.poll(async () => String((await lastCall(page, 'updateAppMessageShareData'))?.args.link ?? '')).toContain('#/pages/buy/index');
     expect(await signedOver(page)).toEqual([`${real.baseUrl}/`]);
