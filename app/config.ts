@@ -24,6 +24,11 @@ export interface BuildSettings {
   vitalsUrl: string;
   /** Share of page views whose speed is reported, 0 to 1. */
   vitalsSampleRate: number;
+  /**
+   * The service path that signs a page address for WeChat's JS-SDK; "" leaves WeChat's ···
+   * menu to share the bare page.
+   */
+  wechatJssdkPath: string;
 }
 
 /** A share from a setting: a number from 0 to 1, else the default. */
@@ -43,6 +48,7 @@ export const buildSettings: BuildSettings = {
   fieldReportsDsn: (env.VITE_FIELD_REPORTS_DSN ?? '').trim(),
   vitalsUrl: (env.VITE_VITALS_URL ?? '').trim(),
   vitalsSampleRate: sampleRate(env.VITE_VITALS_SAMPLE_RATE, 0.1),
+  wechatJssdkPath: env.VITE_WECHAT_JSSDK_PATH ?? '',
 };
 
 /**

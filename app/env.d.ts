@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_FIELD_REPORTS_DSN?: string;
   readonly VITE_VITALS_URL?: string;
   readonly VITE_VITALS_SAMPLE_RATE?: string;
+  /** The service path that signs page addresses for WeChat's JS-SDK; unset: no share cards in WeChat. */
+  readonly VITE_WECHAT_JSSDK_PATH?: string;
 }
 
 // Vant's per-component entries, imported where a component loads on first use.

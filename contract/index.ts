@@ -9,13 +9,14 @@ import { seller } from './seller';
 import { money } from './money';
 import { account } from './account';
 import { promotion } from './promotion';
+import { wechat } from './wechat';
 
 /** The service paths by area, in the order the app's subsystems come. */
-export const areas = { common, entry, market, cart, orders, shop, requests, seller, money, account, promotion };
+export const areas = { common, entry, market, cart, orders, shop, requests, seller, money, account, promotion, wechat };
 export type Area = keyof typeof areas;
 
 /** Every service path the client calls, with its request and reply schema. */
-export const contract = { ...common, ...entry, ...market, ...cart, ...orders, ...shop, ...requests, ...seller, ...money, ...account, ...promotion };
+export const contract = { ...common, ...entry, ...market, ...cart, ...orders, ...shop, ...requests, ...seller, ...money, ...account, ...promotion, ...wechat };
 
 export type Contract = typeof contract;
 export type ServicePath = keyof Contract;

@@ -15,6 +15,11 @@ export const AREA_TITLES: Record<Area, { name: string; description: string }> = 
   money: { name: 'Money', description: 'Balances, withdrawals, bank card, ledgers, deposit, memberships' },
   account: { name: 'My account', description: 'The My tab, identity, profile, messages, customer service, logistics onboarding' },
   promotion: { name: 'Promotion', description: 'Campaigns, posters and codes, the referral team' },
+  wechat: {
+    name: 'WeChat share cards',
+    description:
+      "The one path the client adds to the service, needed only for share cards in WeChat's browser: the JS-SDK signature of a page address. A build calls it only when it names the path (VITE_WECHAT_JSSDK_PATH)",
+  },
 };
 
 const ACCESS_TEXT: Record<Access, string> = {

@@ -171,6 +171,7 @@ export const EFFECT: Record<ServicePath, 'reads' | 'writes'> = {
   '/api/terminal/seller/share/qr_code': 'reads',
   '/api/terminal/user/team': 'reads',
   '/api/terminal/user/team/member/list': 'reads',
+  '/api/common/wechat/jssdk': 'reads',
 };
 
 export const readsOnly = (path: ServicePath): boolean => EFFECT[path] === 'reads';

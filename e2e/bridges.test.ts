@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UNKNOWN_RESULT_TEXT } from '../app/screens/pages/my/pay';
-import { WECHAT_ELSEWHERE_TEXT } from '../app/screens/pages/index/login';
+import { WECHAT_ELSEWHERE_TEXT, WECHAT_UNFINISHED_TEXT } from '../app/screens/pages/index/login';
 import { startRealBuild, WECHAT_APP_ID, type RealBuild } from './real-build';
 
 // The build a real service deploys, in the phone's browsers: stand-in bridges, put on the
@@ -251,7 +251,7 @@ describe('WeChat login in the WeChat browser', () => {
   it.each([
     ['another state', (a: URL, code: string) => returnTo(a, { code, state: 'f'.repeat(32) })],
     ['no state', (a: URL, code: string) => returnTo(a, { code })],
-  ])('a return with %s logs nobody in', async (_case, back) => {
+  ])('a return with %s logs nobody in and says so', async (_case, back) => {
     const code = await grantCode();
     const { context, page, asked } = await authorise((a) => back(a, code));
     await expect.poll(() => page.url()).not.toContain('open.weixin');
@@ -260,6 +260,7 @@ describe('WeChat login in the WeChat browser', () => {
     await page.waitForLoadState('networkidle');
     expect(asked.filter((r) => r.path === '/api/auth/login')).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('velkano:token'))).toBeNull();
+    expect(await top(page).locator('[data-test=wechat-unfinished]').textContent()).toBe(WECHAT_UNFINISHED_TEXT);
     await context.close();
   });
 

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { build } from 'vite';
+import type { Db } from '../sandbox/db';
 import { openSeededDb } from '../sandbox/seed';
 import { buildServer } from '../sandbox/server';
 import { PHONE } from './phone';
@@ -15,11 +16,14 @@ export const USER_AGENTS = {
   wechat: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 MicroMessenger/8.0.47.2560 NetType/WIFI Language/zh_CN',
   alipay: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 AlipayClient/10.5.86.8000 Language/zh-Hans',
   plain: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  wechatIphone: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 MicroMessenger/8.0.47(0x18002f2c) NetType/WIFI Language/zh_CN',
 } as const;
 
 export interface RealBuild {
   baseUrl: string;
   appDir: string;
+  /** The sandbox's database, for what only a service knows (the stand-in JS-SDK ticket). */
+  db: Db;
   /** A fresh phone-sized browser context in one of the phone's browsers. */
   phone(browserKind: keyof typeof USER_AGENTS): Promise<BrowserContext>;
   /** Posts to a service path as the app would. */
@@ -48,8 +52,8 @@ async function buildWith(outDir: string, settings: Record<string, string>): Prom
  * sandbox of its own on a fresh data folder and a free port, so its payments and logins
  * are this file's alone.
  */
-export function startRealBuild(): Promise<RealBuild> {
-  return startBuild(() => ({ VITE_REAL_SERVICE: '1', VITE_WECHAT_APP_ID: WECHAT_APP_ID }));
+export function startRealBuild(settings: Record<string, string> = {}): Promise<RealBuild> {
+  return startBuild(() => ({ VITE_REAL_SERVICE: '1', VITE_WECHAT_APP_ID: WECHAT_APP_ID, ...settings }));
 }
 
 /**
@@ -84,6 +88,7 @@ export async function startBuild(settingsFor: (baseUrl: string) => Record<string
   return {
     baseUrl,
     appDir,
+    db,
     call,
     async phone(browserKind) {
       browser ??= await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox', '--lang=zh-CN'] });

@@ -37,6 +37,8 @@ export type { FailedCall };
 
 type Verdict = { kind: 'success'; data: unknown } | { kind: 'silence' } | { kind: 'refusal'; code: unknown; error: string };
 
+export type Peeked<P extends ServicePath> = { kind: 'success'; data: ReplyFor<P> } | { kind: 'refusal'; code: unknown; error: string } | { kind: 'unanswered' };
+
 /** Reads an envelope by the service's rules: 200 or "200", then 401, then 2, else refused. */
 export function readEnvelope(bodyText: string): Verdict {
   let body: unknown;
@@ -108,6 +110,23 @@ export class ApiClient {
     if (verdict.kind === 'silence') failed('401');
     if (verdict.kind === 'refusal') failed(verdict.code === null ? `http ${reply.status}` : String(verdict.code));
     return this.settle(verdict, headers.Authorization) as ReplyFor<P>;
+  }
+
+  /**
+   * A read a screen repeats on its own (a payment being confirmed): what the service said,
+   * with no toast and no lead to login; no reply, a 401 or an unreadable one is `unanswered`.
+   */
+  async peek<P extends ServicePath>(path: P, ...data: CallData<P>): Promise<Peeked<P>> {
+    let bodyText: string;
+    try {
+      ({ bodyText } = await this.deps.http.post(this.request(path, ...data)));
+    } catch {
+      return { kind: 'unanswered' };
+    }
+    const verdict = readEnvelope(bodyText);
+    if (verdict.kind === 'success') return { kind: 'success', data: verdict.data as ReplyFor<P> };
+    if (verdict.kind === 'refusal' && verdict.code !== null) return { kind: 'refusal', code: verdict.code, error: verdict.error };
+    return { kind: 'unanswered' };
   }
 
   private settle(verdict: Verdict, sentToken: string): unknown {

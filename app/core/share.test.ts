@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ShareCard } from '../platform/types';
 import { harness } from '../testing/harness';
 import { Screen, type ScreenClass, type TimelineCard } from './screen';
-import { LINK_COPIED_TEXT, answersShare, shareScreen, shareToChat, sharerId } from './share';
+import { LINK_COPIED_TEXT, answersShare, menuCards, shareScreen, shareToChat, sharerId } from './share';
 
 class ChatCard extends Screen {
   override onShareAppMessage(): ShareCard {
@@ -17,6 +17,17 @@ class TimelineOnly extends Screen {
 }
 
 class NoCard extends Screen {}
+
+/** Both cards, from data that arrives after load. */
+class BothCards extends Screen {
+  name = '';
+  override onShareAppMessage(): ShareCard {
+    return { title: this.name, imageUrl: '/c.png', path: `/pages/release/detail?share_id=${sharerId(this.ctx.store)}&id=4` };
+  }
+  override onShareTimeline(): TimelineCard {
+    return { title: this.name, imageUrl: '/c.png', query: `share_id=${sharerId(this.ctx.store)}&id=4` };
+  }
+}
 
 async function shared(Cls: ScreenClass, route: string, store = {}) {
   const h = harness({ store });
@@ -56,5 +67,33 @@ describe('sharing a screen from its header', () => {
     const h = harness();
     const screens = [await h.open(ChatCard, '/pages/buy/detail?id=1'), await h.open(TimelineOnly, '/pages/buy/business?id=1'), await h.open(NoCard, '/pages/my/car')];
     expect(screens.map(answersShare)).toEqual([true, true, false]);
+  });
+});
+
+describe("the cards of the browser's own share menu", () => {
+  it('carry the chat card and the timeline post on the screen\'s route, once the title is here', async () => {
+    const h = harness({ store: { current_user_id: 31 } });
+    const screen = await h.open(BothCards, '/pages/release/detail?id=4');
+    expect(menuCards(screen, '/pages/release/detail')).toBeNull();
+    screen.name = '求购库存T恤';
+    expect(menuCards(screen, '/pages/release/detail')).toEqual({
+      session: { title: '求购库存T恤', imageUrl: '/c.png', path: '/pages/release/detail?share_id=31&id=4' },
+      timeline: { title: '求购库存T恤', imageUrl: '/c.png', path: '/pages/release/detail?share_id=31&id=4' },
+    });
+  });
+
+  it.each([
+    ['a screen with only a timeline card shares that one to a chat too', TimelineOnly, '/index/imageTextDetail', { title: '圈', path: '/index/imageTextDetail?share_id=7&id=3' }],
+    ['a screen with only a chat card posts it to the timeline too', ChatCard, '/pages/buy/detail', { title: '好货', path: '/pages/buy/detail?share_id=7&id=9' }],
+  ] as [string, ScreenClass, string, object][])('%s', async (_case, Cls, route, card) => {
+    const h = harness({ store: { current_user_id: 7 } });
+    const cards = menuCards(await h.open(Cls, route), route);
+    expect(cards?.session).toMatchObject(card);
+    expect(cards?.timeline).toMatchObject(card);
+  });
+
+  it('a screen without a card has none, so the menu offers no share rather than the last screen\'s', async () => {
+    const h = harness();
+    expect(menuCards(await h.open(NoCard, '/pages/my/car'), '/pages/my/car')).toBeNull();
   });
 });

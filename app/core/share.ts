@@ -1,4 +1,4 @@
-import type { Platform, ShareCard, ShareOutcome } from '../platform/types';
+import type { MenuCards, Platform, ShareCard, ShareOutcome } from '../platform/types';
 import type { Screen } from './screen';
 import type { LocalStore } from './store';
 import type { UiFeedback } from './ui';
@@ -23,11 +23,25 @@ export function answersShare(screen: Screen): boolean {
  */
 export function webShareCard(screen: Screen, routePath: string): ShareCard | null {
   if (typeof screen.onShareAppMessage === 'function') return screen.onShareAppMessage();
-  if (typeof screen.onShareTimeline === 'function') {
-    const { title, imageUrl, query } = screen.onShareTimeline();
-    return { title, imageUrl, path: query ? `${routePath}?${query}` : routePath };
-  }
-  return null;
+  return timelineCard(screen, routePath);
+}
+
+/** The timeline post as a card: its query on the screen's own route. */
+function timelineCard(screen: Screen, routePath: string): ShareCard | null {
+  if (typeof screen.onShareTimeline !== 'function') return null;
+  const { title, imageUrl, query } = screen.onShareTimeline();
+  return { title, imageUrl, path: query ? `${routePath}?${query}` : routePath };
+}
+
+/**
+ * What the browser's own share menu carries for a screen: its chat card and its timeline
+ * post. Null for a screen without a card, and until its card has a title (its data is here).
+ */
+export function menuCards(screen: Screen, routePath: string): MenuCards | null {
+  const session = webShareCard(screen, routePath);
+  if (!session || session.title.trim() === '') return null;
+  const timeline = timelineCard(screen, routePath) ?? session;
+  return { session, timeline: timeline.title.trim() === '' ? { ...timeline, title: session.title } : timeline };
 }
 
 /**

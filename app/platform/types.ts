@@ -112,8 +112,29 @@ export interface MiniProgramCard {
 
 export type ShareScene = 'session' | 'timeline';
 
-/** How a share went: handed on, or (on the web) the link copied for the user to paste. */
-export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
+/**
+ * How a share went: handed on, the link copied for the user to paste (on the web), or the
+ * user shown the browser's own menu, which carries the screen's card (WeChat's browser).
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'guided' | 'cancelled';
+
+/** What the browser's own share menu carries for the screen in view. */
+export interface MenuCards {
+  session: ShareCard;
+  /** The timeline post; its path opens the screen as the timeline query says. */
+  timeline: ShareCard;
+}
+
+/**
+ * A browser that shares only through its own menu (WeChat's), whose chat card and timeline
+ * post the app sets for each screen.
+ */
+export interface ShareMenuPort {
+  /** Whether this browser's menu carries the app's cards; elsewhere setCards does nothing. */
+  readonly active: boolean;
+  /** The cards of the screen in view; null for a screen that has none (or none yet): the menu offers no share. */
+  setCards(cards: MenuCards | null): void;
+}
 
 export interface WechatAuthPort {
   /** Whether WeChat authorisation works here (on the web: inside WeChat's browser). */
@@ -125,6 +146,8 @@ export interface WechatAuthPort {
   authorize(): Promise<string | null>;
   /** The code an authorisation that left the page brought back, once, its state checked; else null. */
   returnedCode(): string | null;
+  /** An authorisation came back to this visit but brought no code that could be let through. */
+  returnFailed(): boolean;
 }
 
 export interface WechatPort extends WechatAuthPort {
@@ -222,6 +245,7 @@ export interface Platform {
   payment: PaymentPort;
   wechat: WechatPort;
   share: SharePort;
+  shareMenu: ShareMenuPort;
   canvas: CanvasPort;
   album: AlbumPort;
   clipboard: ClipboardPort;

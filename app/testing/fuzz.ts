@@ -105,6 +105,10 @@ function answerFrom(samples: Readonly<Record<string, unknown>>, plans: readonly 
   };
 }
 
+/** Time that runs after every step, and the longest a step may wait (a payment's confirmation and its relaunch). */
+const STEP_MIN_WAIT_MS = 3000;
+const STEP_WAIT_MS = 10000;
+
 /** A screen's main record, when it keeps one. */
 const mainOf = (screen: Screen): MainRecord | null => {
   const main = (screen as unknown as { main?: unknown }).main;
@@ -116,10 +120,12 @@ async function openAndRun<S extends Screen>(h: Harness, Cls: ScreenClass<S>, opt
   const screen = await h.open(Cls, opts.route);
   if (!(screen instanceof Cls)) return null;
   for (const step of opts.steps ?? []) {
-    // Time runs while a step waits (a delay before a navigation), as it would on a phone.
-    const done = Promise.resolve(step(screen));
+    // Time runs while a step waits (a delay before a navigation, a payment being confirmed),
+    // as it would on a phone.
+    let finished = false;
+    const done = Promise.resolve(step(screen)).finally(() => (finished = true));
     await h.settle();
-    await h.clock.advance(3000);
+    for (let waited = 0; waited < STEP_MIN_WAIT_MS || (!finished && waited < STEP_WAIT_MS); waited += 1000) await h.clock.advance(1000);
     await done;
   }
   h.core.ui.answerModal(true);

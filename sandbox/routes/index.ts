@@ -10,8 +10,9 @@ import * as seller from './seller/index';
 import * as money from './money/index';
 import * as account from './account/index';
 import * as promotion from './promotion/index';
+import * as wechat from './wechat/index';
 
-const areas = [common, entry, market, cart, orders, shop, requests, seller, money, account, promotion];
+const areas = [common, entry, market, cart, orders, shop, requests, seller, money, account, promotion, wechat];
 
 /** Every service path's handler, keyed by path. */
 export const HANDLERS: Record<string, AnyHandler> = Object.assign({}, ...areas.map((a) => a.handlers));

@@ -57,6 +57,8 @@ export const POSITION = { longitude: 121.4737, latitude: 31.2304 };
  */
 export const HINTS: Partial<Record<ServicePath, Hint>> = {
   '/api/common/area/location': { body: POSITION },
+  // Any page address signs; the app sends its own.
+  '/api/common/wechat/jssdk': { body: { url: 'https://m.example.com/' } },
   '/api/terminal/share/config': { body: { type: 'index' } },
   '/api/terminal/content/menu': { body: { type: 'index' } },
   '/api/terminal/content/swiper': { body: { type: 'index_top' } },

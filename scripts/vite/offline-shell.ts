@@ -37,8 +37,9 @@ export function offlineShell(): PluginOption {
     includeManifestIcons: false,
     workbox: {
       globPatterns: ['**/*.{js,css,html,woff2,svg,png,jpg}'],
-      // Home-screen icons are fetched by the launcher, not the page.
-      globIgnores: ['icons/**'],
+      // Home-screen icons are fetched by the launcher, not the page; WeChat's JS-SDK is
+      // fetched only inside WeChat's browser, so no other phone keeps it.
+      globIgnores: ['icons/**', 'assets/wechat-sdk-*.js'],
       // Hashed names change with their content: no revision needed.
       dontCacheBustURLsMatching: /^assets\//,
       // Every route of the app lives behind "#", so the page's own address (with a launch

@@ -1,5 +1,5 @@
 import type {
-  DrawingSurface, HistoryLevel, PayApp, PaymentOutcome, PickedFile, Platform, Position, PreparedPayment, ShareCard, ShareOutcome, ShareScene,
+  DrawingSurface, HistoryLevel, PayApp, PaymentOutcome, PickedFile, Platform, Position, PreparedPayment, ShareCard, ShareOutcome, ShareScene, MenuCards,
 } from '../types';
 import { VirtualClock } from './clock';
 import { MemoryKeyValue } from './kv';
@@ -40,6 +40,8 @@ export interface FakeRecord {
   dialled: string[];
   previews: { urls: string[]; current: number }[];
   history: { op: 'push' | 'replace' | 'back'; route?: string; depth?: number; n?: number }[];
+  /** Every card set on the browser's own share menu, null for a screen with none. */
+  menuCards: (MenuCards | null)[];
 }
 
 /** What the fake platform answers, changeable by a test at any time. */
@@ -57,9 +59,13 @@ export interface FakeScript {
   wechatAuthAvailable: boolean;
   /** The code an authorisation that left the page brought back to this visit. */
   returnedAuthCode: string | null;
+  /** An authorisation came back to this visit without a code that could be let through. */
+  returnedAuthFailed: boolean;
   nextImage: PickedFile | null;
   nextVideo: PickedFile | null;
   initialRoute: string;
+  /** A browser whose own menu carries the screen's cards (WeChat's). */
+  shareMenuActive: boolean;
 }
 
 export interface FakePlatform {
@@ -82,7 +88,7 @@ export function fakePlatform(overrides: Partial<FakeScript> = {}): FakePlatform 
   const service = new ScriptedService();
   const clock = new VirtualClock();
   const kv = new MemoryKeyValue();
-  const record: FakeRecord = { payments: [], shares: [], surfaces: [], saved: [], copied: [], dialled: [], previews: [], history: [] };
+  const record: FakeRecord = { payments: [], shares: [], surfaces: [], saved: [], copied: [], dialled: [], previews: [], history: [], menuCards: [] };
   const script: FakeScript = {
     position: null,
     platformName: 'android',
@@ -93,9 +99,11 @@ export function fakePlatform(overrides: Partial<FakeScript> = {}): FakePlatform 
     authCode: 'wx-code-1',
     wechatAuthAvailable: true,
     returnedAuthCode: null,
+    returnedAuthFailed: false,
     nextImage: pickedFile(),
     nextVideo: pickedFile('clip.mp4', 'video/mp4'),
     initialRoute: '',
+    shareMenuActive: false,
     ...overrides,
   };
   let popListener: ((levels: HistoryLevel[]) => void) | null = null;
@@ -130,6 +138,7 @@ export function fakePlatform(overrides: Partial<FakeScript> = {}): FakePlatform 
         script.returnedAuthCode = null;
         return code;
       },
+      returnFailed: () => script.returnedAuthFailed,
       share: async (card, scene) => {
         record.shares.push({ card, scene });
         return script.wechatShareOutcome;
@@ -140,6 +149,12 @@ export function fakePlatform(overrides: Partial<FakeScript> = {}): FakePlatform 
         record.shares.push({ card, scene: 'link', url });
         return 'copied';
       },
+    },
+    shareMenu: {
+      get active() {
+        return script.shareMenuActive;
+      },
+      setCards: (cards) => void record.menuCards.push(cards),
     },
     canvas: {
       create: (w, h) => {

@@ -35,4 +35,5 @@ export const sandboxWechatAuth: WechatAuthPort = {
   canAuthorize: () => true,
   authorize: sandboxAuthorize,
   returnedCode: () => null,
+  returnFailed: () => false,
 };

@@ -59,6 +59,8 @@ export function redirectWechatAuth(loginPath: string, appId = WECHAT_APP_ID): We
   // Any return spends the kept state, whether its code is let through or not.
   const kept = returned ? spendState() : null;
   let code = returned?.code && returned.state && returned.state === kept ? returned.code : null;
+  // Someone who has just authorised in WeChat must hear that it did not take.
+  const failed = returned !== null && code === null;
 
   return {
     canAuthorize: () => appId !== '' && /MicroMessenger/i.test(navigator.userAgent),
@@ -82,5 +84,7 @@ export function redirectWechatAuth(loginPath: string, appId = WECHAT_APP_ID): We
       code = null;
       return once;
     },
+
+    returnFailed: () => failed,
   };
 }

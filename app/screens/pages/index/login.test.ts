@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ok, refuse } from '@app/platform/fake/service';
 import { harness, type Harness, type HarnessOptions } from '@app/testing/harness';
 import SecondLogin from '../auth/login';
-import PhoneLogin, { WECHAT_ELSEWHERE_TEXT } from './login';
+import PhoneLogin, { WECHAT_ELSEWHERE_TEXT, WECHAT_UNFINISHED_TEXT } from './login';
 import type { PhoneLoginBase } from './login/phone-login';
 
 const CODE = '/api/common/valid/code';
@@ -212,6 +212,19 @@ describe('the WeChat way', () => {
     await h.settle();
     expect(h.service.sent(LOGIN).map((r) => r.data)).toEqual([{ user_type: 'user', grant_type: 'wx_app', code: 'wx-back-1' }]);
     expect([h.core.store.get('token'), screen.agreed]).toEqual(['wx-tok', true]);
+  });
+
+  it('a WeChat return whose code was not let through says so, logs nobody in, and clears on the next try', async () => {
+    const h = harness({ script: { returnedAuthFailed: true, authCode: null } });
+    const screen = await h.open(PhoneLogin, '/pages/index/login');
+    await h.settle();
+    expect(screen.wechatUnfinished).toBe(true);
+    expect(h.service.sent(LOGIN)).toHaveLength(0);
+    expect(h.core.store.get('token')).toBe('');
+    screen.agreed = true;
+    await act(h, screen.onWechatLogin());
+    expect(screen.wechatUnfinished).toBe(false);
+    expect(WECHAT_UNFINISHED_TEXT).toBe('微信登录未完成，请重试');
   });
 
   it('opens the agreements as web pages', async () => {

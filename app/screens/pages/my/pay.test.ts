@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ok, refuse, type ScriptedReply } from '@app/platform/fake/service';
+import { ok, refuse, silence, transportFailure, type ScriptedReply } from '@app/platform/fake/service';
 import { harness, type Harness } from '@app/testing/harness';
-import Payment, { UNKNOWN_RESULT_TEXT, cashierOrderType, remainingText, transferText } from './pay';
+import Payment, { CONFIRMING_TEXT, CONFIRM_BOUND_MS, PAID_TEXT, UNKNOWN_RESULT_TEXT, cashierOrderType, remainingText, transferText } from './pay';
 
 const TRANSFER = { name: 'A', account: '123', bank_name: 'B', bank_outlet: 'C', explain: '备注订单号' };
 const METHODS = [
@@ -71,6 +71,27 @@ describe('cashier: remaining time', () => {
     await h.clock.advance(5000);
     expect([s.data.payment, s.time, h.navCalls]).toEqual([[], 3600, []]);
   });
+
+  it.each([
+    [1, '订单已支付或无需支付', '查看订单', '/pages/my/buyDetail?id=9'],
+    [2, '订单已关闭', '查看活动', '/pages/sale/activity'],
+    [5, '保证金已缴纳', '查看资金管理', '/pages/sale/finance'],
+  ])('a cashier the service refuses for order_type %s says "%s" with no way to pay, and leads to what was paid', async (type, text, button, route) => {
+    const { h, s } = await open(`/pages/my/pay?order_type=${type}&order_id=9`, refuse(text, 400));
+    expect(s.nothingDue).toEqual({ text });
+    expect(s.paidThing).toEqual({ text: button });
+    s.onPaidThing();
+    expect(h.navCalls).toEqual([{ op: 'relaunch', route }]);
+  });
+
+  it.each([
+    ['no reply', transportFailure()],
+    ['an unreadable reply', { text: '<html>' } as ScriptedReply],
+    ["the service's own fault", refuse('服务繁忙', 500)],
+  ])('%s is not taken for nothing to pay: the reload stays offered', async (_case, reply) => {
+    const { s } = await open('/pages/my/pay?order_id=9', reply);
+    expect([s.nothingDue, s.main.state]).toEqual([null, 'failed']);
+  });
 });
 
 describe('cashier: order type and methods', () => {
@@ -113,20 +134,61 @@ describe('cashier: order type and methods', () => {
 });
 
 describe('cashier: paying', () => {
+  /** The cashier as the service answers the checks: due for the first `dueChecks`, then nothing to pay. */
+  function dueFor(dueChecks: number): { reply: (req: unknown) => ScriptedReply; asked: () => number } {
+    let asked = 0;
+    return {
+      reply: () => (asked++ < dueChecks ? cashier() : refuse('订单已支付或无需支付', 400)),
+      asked: () => asked,
+    };
+  }
+
   it.each([
     [1, '/pages/my/buyed'],
     [2, '/pages/sale/activity'],
     [3, '/pages/sale/index'],
     [4, '/pages/my/index'],
     [5, '/pages/sale/finance'],
-  ])('a paid order_type %s relaunches %s 2000 ms after the bridge says so', async (type, target) => {
+  ])('after the pay app says ok for order_type %s, the service is asked until it takes the money: "支付成功", then %s 2000 ms later', async (type, target) => {
     const { h, s } = await open(`/pages/my/pay?order_type=${type}&order_id=9`);
+    const service = dueFor(2);
+    h.service.on('/api/payment/cashier', service.reply);
     await pay(h, s);
     expect(h.record.payments).toEqual([{ kind: 'wechat', prepared: WX_CONFIG }]);
+    expect(h.core.ui.view.slot).toMatchObject({ kind: 'loading', text: CONFIRMING_TEXT });
+    await h.clock.advance(2000);
+    expect(service.asked()).toBe(3);
+    expect(h.core.ui.view.slot).toMatchObject({ text: PAID_TEXT, icon: 'success' });
     await h.clock.advance(1999);
     expect(h.navCalls).toEqual([]);
     await h.clock.advance(1);
     expect(h.navCalls).toEqual([{ op: 'relaunch', route: target }]);
+    await h.clock.advance(10000);
+    expect(service.asked()).toBe(3);
+  });
+
+  it('when the service still asks for the money after the bound, the cashier relaunches anyway and never says "支付成功"', async () => {
+    const { h, s } = await open();
+    await pay(h, s);
+    await h.clock.advance(CONFIRM_BOUND_MS - 1);
+    expect([h.navCalls, h.core.ui.loading]).toEqual([[], true]);
+    await h.clock.advance(1);
+    expect(h.navCalls).toEqual([{ op: 'relaunch', route: '/pages/my/buyed' }]);
+    expect(h.core.ui.loading).toBe(false);
+    // Once a second within the bound, the cashier's own load aside.
+    expect(h.service.sent('/api/payment/cashier')).toHaveLength(1 + CONFIRM_BOUND_MS / 1000);
+  });
+
+  it('a lost check, a 401 or the service\'s own fault neither counts as paid, stops the asking, nor shows a toast', async () => {
+    const { h, s } = await open();
+    const replies: ScriptedReply[] = [transportFailure(), silence(), { text: '<html>' }, refuse('服务繁忙', 500), refuse('订单已支付或无需支付', 400)];
+    h.service.on('/api/payment/cashier', () => replies.shift() ?? cashier());
+    await pay(h, s);
+    await h.clock.advance(3000);
+    expect(h.core.ui.view.slot).toMatchObject({ kind: 'loading' });
+    await h.clock.advance(1000);
+    expect(h.core.ui.view.slot).toMatchObject({ text: PAID_TEXT });
+    expect(h.core.appState.expiredToken).toBeNull();
   });
 
   it('an order type outside the table stays after paying', async () => {

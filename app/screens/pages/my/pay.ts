@@ -1,11 +1,12 @@
 import type { ReplyFor } from '@app/core/api';
-import { routeTo, type Route } from '@app/core/route';
+import { ApiRefusal } from '@app/core/errors';
 import { MainRecord, conform, isNumeric, isRecord, listOf, shownText } from '@app/screen-kit/main-record';
 import { Screen } from '@app/core/screen';
 import { SHORT_TOAST_MS } from '@app/core/ui';
 import type { PayApp, PaymentOutcome } from '@app/platform/types';
-import { buyerOrderRoute } from './buyDetail/route';
+import { routeTo, type Route } from '@app/core/route';
 import type { CashierQuery } from './pay/route';
+import { buyerOrderRoute } from './buyDetail/route';
 import { myPurchasesRoute } from './buyed/route';
 
 export const BUYED_PATH = myPurchasesRoute();
@@ -65,7 +66,29 @@ const PAY_APPS: Record<string, { app: PayApp; where: string }> = {
   alipay: { app: 'alipay', where: '支付宝支付请在支付宝中打开本页完成' },
 };
 
+/** Where "nothing to pay" leads: the thing that was paid, by `order_type`. */
+const PAID_THING: Record<number, { text: string; route: (id: string) => Route }> = {
+  1: { text: '查看订单', route: (id) => buyerOrderRoute(id) },
+  2: { text: '查看活动', route: () => PAID_TARGETS[2] ?? BUYED_PATH },
+  3: { text: '前往卖货', route: () => PAID_TARGETS[3] ?? BUYED_PATH },
+  4: { text: '前往我的', route: () => PAID_TARGETS[4] ?? BUYED_PATH },
+  5: { text: '查看资金管理', route: () => PAID_TARGETS[5] ?? BUYED_PATH },
+};
+
+export const CONFIRMING_TEXT = '支付结果确认中';
+export const PAID_TEXT = '支付成功';
+export const NOTHING_DUE_TITLE = '无需支付';
+/** After the pay app's "ok", how often and how long the service is asked whether it still wants the money. */
+export const CONFIRM_EVERY_MS = 1000;
+export const CONFIRM_BOUND_MS = 5000;
+
 export const UNKNOWN_RESULT_TEXT = '支付结果暂未确认，请稍后查看是否已付款，确认未付款再重新支付';
+
+/**
+ * A refusal the service means (paid already, closed), as against its own fault (5xx) or an
+ * unreadable reply, which say nothing about the payment.
+ */
+const refusesPayment = (code: unknown): boolean => code !== null && !(Number(code) >= 500);
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -83,6 +106,8 @@ export default class Payment extends Screen {
   readonly main = new MainRecord();
   /** A payment is being prepared or paid: a second one may not start. */
   paying = false;
+  /** The service asks no payment for this (paid already, closed): its text, and no way to pay. */
+  nothingDue: { text: string } | null = null;
   private countdown: number | null = null;
   private expired = false;
 
@@ -100,10 +125,18 @@ export default class Payment extends Screen {
 
   async getCashier(): Promise<void> {
     // Without its methods and its time left the cashier cannot take a payment, nor count down.
-    const reply = await this.main.load(
-      () => this.ctx.api.post('/api/payment/cashier', { order_type: this.order_type, order_id: this.order_id }),
-      (r) => isRecord(r) && Array.isArray(r.payment) && isNumeric(r.payment_expire_time),
-    );
+    let reply;
+    try {
+      reply = await this.main.load(
+        () => this.ctx.api.post('/api/payment/cashier', { order_type: this.order_type, order_id: this.order_id }),
+        (r) => isRecord(r) && Array.isArray(r.payment) && isNumeric(r.payment_expire_time),
+      );
+    } catch (e) {
+      // The service refused to ask for money (paid already, closed): a reload cannot change
+      // that, so the cashier says so and leads to what was paid. Its own fault may pass.
+      if (e instanceof ApiRefusal && refusesPayment(e.code)) this.nothingDue = { text: e.error };
+      throw e;
+    }
     if (!reply) return;
     const methods = listOf<unknown>(reply.payment)
       .filter(isRecord)
@@ -165,13 +198,52 @@ export default class Payment extends Screen {
         return;
       }
       paid = true;
-      await this.ctx.timers.delay(RELAUNCH_AFTER_PAY_MS);
+      // The pay app's word is not the service's: the relaunched screen shows what the service
+      // says, and "支付成功" only once the service no longer asks for the money.
+      if (await this.confirmPayment()) {
+        this.ctx.ui.toast(PAID_TEXT, 'success', SHORT_TOAST_MS);
+        await this.ctx.timers.delay(RELAUNCH_AFTER_PAY_MS);
+      }
       const target = PAID_TARGETS[this.order_type];
       if (target) await this.ctx.nav.relaunch(target);
     } finally {
       // Once paid, the cashier only waits to leave; nothing may be paid again.
       if (!paid) this.paying = false;
     }
+  }
+
+  /**
+   * Asks the cashier again, once a second within the bound, until it no longer asks for this
+   * payment; false when the bound passes first.
+   */
+  private async confirmPayment(): Promise<boolean> {
+    const { api, timers, ui } = this.ctx;
+    ui.showLoading(CONFIRMING_TEXT);
+    let over = false;
+    const poll = async (): Promise<boolean> => {
+      for (;;) {
+        const verdict = await api.peek('/api/payment/cashier', { order_type: this.order_type, order_id: this.order_id });
+        if (over) return false;
+        if (verdict.kind === 'refusal' && refusesPayment(verdict.code)) return true;
+        await timers.delay(CONFIRM_EVERY_MS);
+        if (over) return false;
+      }
+    };
+    const settled = await Promise.race([poll(), timers.delay(CONFIRM_BOUND_MS).then(() => false)]);
+    over = true;
+    ui.hideLoading();
+    return settled;
+  }
+
+  /** The way from "nothing to pay" to what was paid; null for a kind the cashier does not know. */
+  get paidThing(): { text: string } | null {
+    const thing = PAID_THING[this.order_type];
+    return thing ? { text: thing.text } : null;
+  }
+
+  onPaidThing(): void {
+    const thing = PAID_THING[this.order_type];
+    if (thing) void this.ctx.nav.relaunch(thing.route(this.order_id));
   }
 
   /** Where a method can be paid, and the bank transfer as the other way when it is offered. */
