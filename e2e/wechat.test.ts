@@ -221,7 +221,7 @@ describe("share cards in WeChat's browser", () => {
     await context.close();
   });
 
-  it('the header share button and 分享好友 show the guide to the ··· menu, closed by a tap or by Back', async () => {
+  it('the header share button and 分享好友 show the guide to the ··· menu, closed by a tap or by Back before Back leaves the screen', async () => {
     const context = await wechat('wechat');
     const page = await context.newPage();
     await page.goto(`${real.baseUrl}/#/pages/index/index`);
@@ -237,7 +237,14 @@ describe("share cards in WeChat's browser", () => {
     await top(page).getByText('分享', { exact: true }).click();
     await page.locator('[data-test=share-friend]').click();
     await expect.poll(() => guide.isVisible()).toBe(true);
-    // Back leaves the screen: the guide does not stay over the one below.
+    // Back closes the guide first, as it closes any sheet, then the share panel below it, and
+    // keeps the screen until nothing is open over it.
+    await page.goBack();
+    await expect.poll(() => guide.count()).toBe(0);
+    expect(await route(page)).toBe('/pages/buy/detail');
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-test=share-friend]').isVisible()).toBe(false);
+    expect(await route(page)).toBe('/pages/buy/detail');
     await page.goBack();
     await expect.poll(() => route(page)).toBe('/pages/index/index');
     expect(await guide.count()).toBe(0);
