@@ -2,13 +2,14 @@ import { createApp, reactive } from 'vue';
 import { REFUSAL_TOAST_MS } from './core/api';
 import { createAppCore, type AppCore } from './core/app';
 import { parseRoute } from './core/route';
-import { LOGIN_PATH } from './core/screen-map';
+import { HOME_PATH, LOGIN_PATH } from './core/screen-map';
 import { startUp } from './core/startup';
 import { webPlatform } from './platform/web';
 import App from './shell/App.vue';
 import { firstRead } from './shell/first-reads';
 import { afterFirstScreen } from './shell/first-screen';
 import NotOpen from './shell/NotOpen.vue';
+import { takePageRead } from './shell/page-start';
 import { ReadAhead } from './shell/read-ahead';
 import { Reachability } from './shell/reachability';
 import { loadScreen } from './shell/screens';
@@ -35,9 +36,11 @@ core = createAppCore({
 });
 
 const launch = platform.history.initialRoute();
-const route = parseRoute(launch || '/');
+const route = parseRoute(launch || HOME_PATH);
 const read = firstRead(core.api, route);
-if (read) ahead.send(read);
+const early = takePageRead();
+// The page's own read stands in only while it is still exactly what the app would send.
+if (read && !(early && ahead.adopt(read, early))) ahead.send(read);
 void startUp({ api: core.api, store: core.store, appState: core.appState, position: platform.position }, route.query);
 void core.nav.start(launch);
 

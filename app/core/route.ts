@@ -42,3 +42,9 @@ export function parseRoute(route: string): { path: string; query: Query } {
   }
   return { path, query };
 }
+
+/** A query id as a number, or 0 when it is not one. */
+export function queryId(text: string | undefined): number {
+  const n = Number(text);
+  return Number.isInteger(n) && n > 0 ? n : 0;
+}

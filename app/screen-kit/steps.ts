@@ -34,8 +34,4 @@ export async function quietly(step: () => Promise<void>): Promise<void> {
   }
 }
 
-/** A query id as a number, or 0 when it is not one. */
-export function queryId(text: string | undefined): number {
-  const n = Number(text);
-  return Number.isInteger(n) && n > 0 ? n : 0;
-}
+export { queryId } from '../core/route';

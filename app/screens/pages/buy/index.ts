@@ -10,6 +10,7 @@ import { routeContentLink, type ContentLinkItem } from '@app/core/content-link';
 import { PagedList } from '@app/core/paged-list';
 import { buildRoute } from '@app/core/route';
 import { Screen, type TimelineCard } from '@app/core/screen';
+import { topBannerRequest } from './index/top-banner';
 import { sharerId } from '@app/core/share';
 import type { ShareCard } from '@app/platform/types';
 import { Answered } from '@app/screen-kit/held-room';
@@ -77,7 +78,7 @@ export default class GoodsMarket extends Screen {
 
   async getBanners(): Promise<void> {
     await this.answered.top.wait(async () => {
-      this.topBanners = records(await this.ctx.api.post('/api/terminal/content/swiper', { type: 'buy' }));
+      this.topBanners = records(await this.ctx.api.post('/api/terminal/content/swiper', topBannerRequest));
     });
   }
 

@@ -11,6 +11,7 @@ import { LOGIN_PATH } from '@app/core/screen-map';
 import { sharerId } from '@app/core/share';
 import type { TimerId, ShareCard } from '@app/platform/types';
 import { referralFromScene } from './index/scene';
+import { topBannerRequest } from './index/top-banner';
 
 export type BannerRecord = Loose<ContentBanner>;
 export type MenuRecord = Loose<MenuEntry>;
@@ -112,7 +113,7 @@ export default class Home extends Screen {
   async getTopBanners(): Promise<void> {
     try {
       await this.answered.top.wait(async () => {
-        this.topBanners = asList<BannerRecord>(await this.ctx.api.post('/api/terminal/content/swiper', { type: 'index_top' }));
+        this.topBanners = asList<BannerRecord>(await this.ctx.api.post('/api/terminal/content/swiper', topBannerRequest));
       });
     } finally {
       if (!this.topBanners.length) this.showFeed();

@@ -1,5 +1,4 @@
-import { queryId } from '@app/screen-kit/steps';
-import type { Query } from '@app/core/route';
+import { queryId, type Query } from '@app/core/route';
 
 // Goods detail's first read, in one place: the app sends it ahead when it opens on this screen.
 export const goodsIdOf = (query: Query): number => queryId(query.id);
