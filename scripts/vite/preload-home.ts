@@ -10,12 +10,6 @@ interface ChunkInfo {
   viteMetadata?: { importedCss?: Set<string> };
 }
 
-/**
- * Screens are lazy chunks, so the browser would learn of the first screen's files only once
- * the main chunk has run. A small script in the page starts them downloading beside the main
- * chunk, for the screen the address opens (Home when it names none), and for no other.
- * With `pageRead` it also starts that screen's main read.
- */
 /** What the page's first read is built from: the app's own module, its import aliases. */
 export interface PageReadSource {
   /** Exports `startPageRead(home)`. */
@@ -45,6 +39,12 @@ export async function pageReadScript(source: PageReadSource, home: string, env: 
   return code.replace(/<\/(script)/gi, '<\\/$1');
 }
 
+/**
+ * Screens are lazy chunks, so the browser would learn of the first screen's files only once
+ * the main chunk has run. A small script in the page starts them downloading beside the main
+ * chunk, for the screen the address opens (Home when it names none), and for no other.
+ * With `pageRead` it also starts that screen's main read.
+ */
 export function preloadFirstScreen(screens: Record<string, readonly string[]>, home: string, pageRead?: PageReadSource): Plugin {
   let env: Record<string, unknown> = {};
   return {
