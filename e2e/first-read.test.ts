@@ -7,9 +7,9 @@ afterAll(closeBrowser);
 
 /** Each screen opened straight from a link: its first read, and what shows it arrived. */
 const SCREENS = [
-  { name: 'Home', route: '/pages/index/index', path: '/api/terminal/content/swiper', body: { type: 'index_top' }, drawn: '.carousel img' },
-  { name: 'the Buy tab', route: '/pages/buy/index', path: '/api/terminal/content/swiper', body: { type: 'buy' }, drawn: '.carousel img' },
-  { name: 'Goods detail', route: '/pages/buy/detail?id=5', path: '/api/terminal/mall/goods/info', body: { id: 5 }, drawn: '[data-test=goods-name]' },
+  { name: 'Home', route: '/pages/index/index', path: '/api/terminal/content/swiper', body: { type: 'index_top' }, drawn: '.carousel img', lead: '.carousel img' },
+  { name: 'the Buy tab', route: '/pages/buy/index', path: '/api/terminal/content/swiper', body: { type: 'buy' }, drawn: '.carousel img', lead: '.carousel img' },
+  { name: 'Goods detail', route: '/pages/buy/detail?id=5', path: '/api/terminal/mall/goods/info', body: { id: 5 }, drawn: '[data-test=goods-name]', lead: '[data-test=carousel-picture]' },
 ] as const;
 type Screen = (typeof SCREENS)[number];
 
@@ -41,10 +41,9 @@ describe('a screen opened from a link asks its first read with the page', () => 
     });
     await page.locator(`${top} ${screen.drawn}`).first().waitFor();
     expect(reads).toHaveLength(1);
-    if (screen.drawn !== '.carousel img') return;
-    // The first banner's picture was asked from the page, and the view drew that same copy.
+    // The first picture was asked from the page, and the view drew that same copy.
     await picturesDone(page, `${top} .carousel`);
-    const drawn = await page.locator(`${top} .carousel img`).first().evaluate((img) => (img as HTMLImageElement).currentSrc);
+    const drawn = await page.locator(`${top} ${screen.lead}`).first().evaluate((img) => (img as HTMLImageElement).currentSrc);
     expect(await page.locator('link[rel=preload][as=image][fetchpriority=high]').count()).toBe(1);
     expect(pictures.filter((url) => url === drawn)).toHaveLength(1);
     await page.context().close();

@@ -10,6 +10,7 @@ import Home from '../screens/pages/index/index';
 import { firstCall, firstRead } from './first-reads';
 
 const BANNER = '/files/demo/banner-1.jpg';
+const OTHER = '/files/demo/banner-2.jpg';
 
 describe('the read sent ahead when the app opens on a screen', () => {
   it.each([
@@ -33,16 +34,18 @@ describe('the read sent ahead when the app opens on a screen', () => {
     expect(firstRead(harness().core.api, parseRoute(route))).toBeNull();
   });
 
+  const video = { type: 'video', path: '/files/v/5.mp4' };
   it.each([
-    ['Home', '/pages/index/index', ' 2x'],
-    ['the Buy tab', '/pages/buy/index', ' 750w'],
-  ])('names %s\'s first banner picture as the view draws it, and none for an empty list', (_, route, candidate) => {
+    ['Home', '/pages/index/index', ' 2x', [{ id: 1, image: BANNER }, { id: 2, image: OTHER }], []],
+    ['the Buy tab', '/pages/buy/index', ' 750w', [{ id: 1, image: BANNER }, { id: 2, image: OTHER }], []],
+    ['Goods detail', '/pages/buy/detail?id=5', ' 750w', { images: [{ type: 'image', path: BANNER }, { type: 'image', path: OTHER }] }, { images: [video, { type: 'image', path: BANNER }] }],
+  ])('names %s\'s first picture as the view draws it, and none where there is none', (_, route, candidate, reply, without) => {
     const lead = firstCall(parseRoute(route))?.leadPicture;
-    const attrs = lead?.([{ id: 1, image: BANNER }, { id: 2, image: '/files/demo/banner-2.jpg' }]);
+    const attrs = lead?.(reply);
     expect(attrs?.srcset).toContain(BANNER);
     expect(attrs?.srcset).toContain(candidate);
-    expect(attrs?.srcset).not.toContain('banner-2');
-    expect(lead?.([])).toEqual({});
+    expect(attrs?.srcset).not.toContain(OTHER);
+    expect(lead?.(without)).toEqual({});
     expect(lead?.(null)).toEqual({});
   });
 });

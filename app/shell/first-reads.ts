@@ -1,5 +1,6 @@
 import type { ServicePath } from '@contract/index';
 import type { ApiClient, CallData, ReplyFor } from '../core/api';
+import { firstMediaPicture } from '../components/media-swipe/media-picture';
 import type { PictureAttrs } from '../core/picture';
 import type { Query } from '../core/route';
 import type { HttpRequest } from '../platform/types';
@@ -36,7 +37,7 @@ const firstImage = (list: unknown): string | undefined => {
 const FIRST_CALLS: Record<string, (route: Route) => FirstCall | null> = {
   '/pages/buy/detail': (r) => {
     const id = goodsIdOf(r.query);
-    return id > 0 ? call('/api/terminal/mall/goods/info', goodsInfoRequest(id)) : null;
+    return id > 0 ? call('/api/terminal/mall/goods/info', goodsInfoRequest(id), (d) => firstMediaPicture(d?.images)) : null;
   },
   '/pages/index/index': () => call('/api/terminal/content/swiper', homeBanner.topBannerRequest, (d) => homeBanner.topBannerPicture(firstImage(d))),
   '/pages/buy/index': () => call('/api/terminal/content/swiper', buyBanner.topBannerRequest, (d) => buyBanner.topBannerPicture(firstImage(d))),
