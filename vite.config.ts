@@ -39,6 +39,7 @@ export default defineConfig(({ mode }) => ({
         '/pages/buy/detail': ['app/screens/pages/buy/detail.ts', 'app/screens/pages/buy/detail.vue'],
       },
       '/pages/index/index',
+      { module: here('app/shell/page-start.ts'), alias: { '@app': here('app'), '@contract': here('contract') } },
     ),
     offlineShell(),
     precompress(),

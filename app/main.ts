@@ -2,13 +2,14 @@ import { createApp, reactive } from 'vue';
 import { REFUSAL_TOAST_MS } from './core/api';
 import { createAppCore, type AppCore } from './core/app';
 import { parseRoute } from './core/route';
-import { LOGIN_PATH } from './core/screen-map';
+import { HOME_PATH, LOGIN_PATH } from './core/screen-map';
 import { startUp } from './core/startup';
 import { webPlatform } from './platform/web';
 import App from './shell/App.vue';
 import { firstRead } from './shell/first-reads';
 import { afterFirstScreen } from './shell/first-screen';
 import NotOpen from './shell/NotOpen.vue';
+import { takePageRead } from './shell/page-start';
 import { ReadAhead } from './shell/read-ahead';
 import { Reachability } from './shell/reachability';
 import { loadScreen } from './shell/screens';
@@ -28,7 +29,7 @@ const reach = new Reachability({
 });
 const web = webPlatform(LOGIN_PATH);
 const launch = web.history.initialRoute();
-const route = parseRoute(launch || '/');
+const route = parseRoute(launch || HOME_PATH);
 // Settled when the app is built: a build that names no report address carries none of this.
 const reporting = Boolean(import.meta.env.VITE_FIELD_REPORTS_DSN || import.meta.env.VITE_VITALS_URL);
 const reports = !reporting ? null : fieldReports({
@@ -52,7 +53,9 @@ core = createAppCore({
 });
 
 const read = firstRead(core.api, route);
-if (read) ahead.send(read);
+const early = takePageRead();
+// The page's own read stands in only while it is still exactly what the app would send.
+if (read && !(early && ahead.adopt(read, early))) ahead.send(read);
 void startUp({ api: core.api, store: core.store, appState: core.appState, position: platform.position }, route.query);
 const firstScreen = core.nav.start(launch);
 

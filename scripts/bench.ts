@@ -9,6 +9,7 @@ import { repeatVisitRow } from './bench/repeat-visit';
 import { homeRoundTrips } from './bench/round-trips';
 import { chromiumPath, startSandbox } from './bench/sandbox';
 import { benchScreens, type BenchScreen } from './bench/screens';
+import { FIRST_SCREEN, firstScreenPictures } from './bench/first-screen-pictures';
 import { firstScreenBytes } from './bench/served-bytes';
 import { tapTimes } from './bench/taps';
 
@@ -33,6 +34,11 @@ try {
     const trips = await homeRoundTrips(browser, sandbox.base);
     rows.push([`Start-up service round trips (${trips.startup[0]} calls)`, String(trips.startup[1]), '1', trips.startup[1] <= 1]);
     rows.push([`Home on-load service round trips (${trips.home[0]} calls)`, String(trips.home[1]), '1', trips.home[1] <= 1]);
+    const shown = await firstScreenPictures(browser, sandbox.base);
+    const screenSize = `${FIRST_SCREEN.width} x ${FIRST_SCREEN.height}, pixel ratio ${FIRST_SCREEN.pixelRatio}`;
+    rows.push([`Home's first screen pictures downloaded (${shown.count}; ${screenSize})`, `${shown.kb.toFixed(1)} KB`, '<= 300 KB', shown.kb <= 300]);
+    const worst = shown.worst;
+    rows.push([`Largest picture for its box${worst ? ' (' + worst.src.replace(sandbox.base, '') + ')' : ''}`, worst ? `${worst.ratio.toFixed(2)}x its pixels` : 'none drawn', '<= 1.5x', worst ? worst.ratio <= 1.5 : null]);
 
     section(`long feed: the Buy tab's 推荐 to page ${FEED_PAGES}`);
     for (const rate of [1, SLOW_CPU]) {
@@ -43,11 +49,14 @@ try {
       rows.push([`${rate}x CPU: JS heap after GC at page ${feed.pages}`, `${feed.heapMb.toFixed(1)} MB`, '<= 20 MB', feed.heapMb <= 20]);
     }
 
-    section(`taps at ${SLOW_CPU}x CPU: tap to the next painted frame`);
+    section(`taps at ${SLOW_CPU}x CPU: tap to the next painted frame, and finger's lift to the new screen drawn with its content`);
     const byPath = (path: string) => screens.find((s) => s.row.path === path);
     const requestId = Number(new URLSearchParams(byPath('/pages/release/detail')?.route.split('?')[1]).get('id'));
     const tokens = { buyer: byPath('/pages/buy/detail')?.token ?? '', shop: byPath('/pages/sale/index')?.token ?? '' };
-    for (const tap of await tapTimes(browser, sandbox, SLOW_CPU, tokens, requestId)) rows.push([tap.name, `${tap.ms.toFixed(0)} ms`, '<= 200 ms', tap.ms <= 200]);
+    for (const tap of await tapTimes(browser, sandbox, SLOW_CPU, tokens, requestId)) {
+      rows.push([`${tap.name}: tap to next frame`, `${tap.ms.toFixed(0)} ms`, '<= 200 ms', tap.ms <= 200]);
+      rows.push([`${tap.name}: lift to drawn with content`, `${tap.drawnMs.toFixed(0)} ms`, '<= 200 ms', tap.drawnMs <= 200]);
+    }
   } finally {
     await browser.close();
   }
@@ -57,9 +66,9 @@ try {
   for (const screen of screens.filter((s) => MAIN.has(s.row.path))) {
     const f = await lighthouseFigures(`${sandbox.base}/#${screen.route}`, RUNS, screen.token);
     figures.set(screen.row.path, f);
-    rows.push([`${screen.row.role}: performance`, String(f.performance), '>= 95', f.performance >= 95]);
-    rows.push([`${screen.row.role}: LCP`, `${(f.lcpMs / 1000).toFixed(2)} s`, '<= 2.5 s', f.lcpMs <= 2500]);
-    rows.push([`${screen.row.role}: TBT`, `${f.tbtMs.toFixed(0)} ms`, '<= 150 ms', f.tbtMs <= 150]);
+    rows.push([`${screen.row.role}: performance`, String(f.performance), '>= 97', f.performance >= 97]);
+    rows.push([`${screen.row.role}: LCP`, `${(f.lcpMs / 1000).toFixed(2)} s`, '<= 2.0 s', f.lcpMs <= 2000]);
+    rows.push([`${screen.row.role}: TBT`, `${f.tbtMs.toFixed(0)} ms`, '<= 100 ms', f.tbtMs <= 100]);
     rows.push([`${screen.row.role}: CLS`, f.cls.toFixed(3), '<= 0.05', f.cls <= 0.05]);
   }
 
@@ -81,18 +90,18 @@ try {
   };
   await Promise.all(Array.from({ length: PARALLEL }, worker));
 
-  section(`Lighthouse mobile, every screen with its data (performance / accessibility; ${PARALLEL} at a time)`);
+  section(`Lighthouse mobile, every screen with its data (performance / accessibility / LCP; ${PARALLEL} at a time)`);
   const line = (s: BenchScreen, f: PageFigures): Row => [
     `${s.row.role} ${s.route}${f.failing.length ? ' (failing: ' + f.failing.join(', ') + ')' : ''}`,
-    `${f.performance} / ${f.accessibility}`,
-    '>= 90 / 100',
-    f.performance >= 90 && f.accessibility >= 100,
+    `${f.performance} / ${f.accessibility} / ${(f.lcpMs / 1000).toFixed(2)} s`,
+    '>= 97 / 100 / <= 2.5 s',
+    f.performance >= 97 && f.accessibility >= 100 && f.lcpMs <= 2500,
   ];
   const measured = screens.map((s) => [s, figures.get(s.row.path) as PageFigures] as const);
   for (const [s, f] of measured) rows.push(line(s, f));
   section('slowest five (performance)');
   for (const [s, f] of [...measured].sort((a, b) => a[1].performance - b[1].performance).slice(0, 5)) {
-    rows.push([`${s.row.role}: LCP ${(f.lcpMs / 1000).toFixed(2)} s, TBT ${f.tbtMs.toFixed(0)} ms, CLS ${f.cls.toFixed(3)}`, String(f.performance), '>= 90', f.performance >= 90]);
+    rows.push([`${s.row.role}: LCP ${(f.lcpMs / 1000).toFixed(2)} s, TBT ${f.tbtMs.toFixed(0)} ms, CLS ${f.cls.toFixed(3)}`, String(f.performance), '>= 97', f.performance >= 97]);
   }
 
   section('the sandbox');

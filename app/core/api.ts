@@ -61,6 +61,23 @@ export function readEnvelope(bodyText: string): Verdict {
   return { kind: 'refusal', code, error };
 }
 
+/** The headers every call carries, read from the store as it is now. */
+export function requestHeaders(store: Pick<LocalStore, 'headerText'>, system: SystemInfoPort): Record<string, string> {
+  return {
+    'content-type': 'application/json',
+    Authorization: store.headerText('token'),
+    Latitude: store.headerText('latitude'),
+    Longitude: store.headerText('longitude'),
+    AreaCode: store.headerText('area_code'),
+    PlatformType: system.info().platform,
+  };
+}
+
+/** A call to the service as it goes on the wire. */
+export function serviceRequest(host: string, path: string, headers: Record<string, string>, data: unknown): HttpRequest {
+  return { url: host + path, headers, body: JSON.stringify(data ?? {}), timeoutMs: NETWORK_TIMEOUT_MS };
+}
+
 /** The one way screens talk to the service. */
 export class ApiClient {
   private readonly host: string;
@@ -70,20 +87,12 @@ export class ApiClient {
   }
 
   headers(): Record<string, string> {
-    const { store, system } = this.deps;
-    return {
-      'content-type': 'application/json',
-      Authorization: store.headerText('token'),
-      Latitude: store.headerText('latitude'),
-      Longitude: store.headerText('longitude'),
-      AreaCode: store.headerText('area_code'),
-      PlatformType: system.info().platform,
-    };
+    return requestHeaders(this.deps.store, this.deps.system);
   }
 
   /** What `post` would send for this call now, headers included. */
   request<P extends ServicePath>(path: P, ...data: CallData<P>): HttpRequest {
-    return { url: this.host + path, headers: this.headers(), body: JSON.stringify(data[0] ?? {}), timeoutMs: NETWORK_TIMEOUT_MS };
+    return serviceRequest(this.host, path, this.headers(), data[0]);
   }
 
   /**

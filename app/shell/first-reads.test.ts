@@ -2,27 +2,50 @@ import { describe, expect, it, vi } from 'vitest';
 import { ok } from '../platform/fake/service';
 import type { HttpRequest } from '../platform/types';
 import { parseRoute } from '../core/route';
+import type { Screen, ScreenClass } from '../core/screen';
 import { harness } from '../testing/harness';
+import GoodsMarket from '../screens/pages/buy/index';
 import GoodsDetail from '../screens/pages/buy/detail';
-import { firstRead } from './first-reads';
+import Home from '../screens/pages/index/index';
+import { firstCall, firstRead } from './first-reads';
+
+const BANNER = '/files/demo/banner-1.jpg';
+const OTHER = '/files/demo/banner-2.jpg';
 
 describe('the read sent ahead when the app opens on a screen', () => {
   it.each([
-    ['logged out', {}],
-    ['logged in', { token: 'tok', current_user_id: 31 }],
-  ])('is exactly what Goods detail then sends first (%s), so the screen takes it', async (_, store) => {
+    ['Goods detail, logged out', GoodsDetail, '/pages/buy/detail?id=9', {}],
+    ['Goods detail, logged in', GoodsDetail, '/pages/buy/detail?id=9', { token: 'tok', current_user_id: 31 }],
+    ['Home, in a city', Home, '/pages/index/index', { latitude: 31.2, longitude: 121.4, area_code: 310100 }],
+    ['the Buy tab, logged in', GoodsMarket, '/pages/buy/index', { token: 'tok', current_user_id: 31 }],
+  ] as const)('is exactly a request %s then sends, so the screen takes it', async (_, screen, route, store) => {
     const h = harness({ store });
     h.service.on('/api/terminal/mall/goods/info', ok({ id: 9, name: '纯棉T恤' }));
     const sent: HttpRequest[] = [];
     const post = h.platform.http.post.bind(h.platform.http);
     vi.spyOn(h.platform.http, 'post').mockImplementation((req) => (sent.push(req), post(req)));
-    const route = '/pages/buy/detail?id=9';
     const ahead = firstRead(h.core.api, parseRoute(route));
-    await h.open(GoodsDetail, route);
-    expect(sent[0]).toEqual(ahead);
+    expect(ahead).not.toBeNull();
+    await h.open(screen as ScreenClass<Screen>, route);
+    expect(sent.filter((req) => req.url === ahead?.url && req.body === ahead.body)).toEqual([ahead]);
   });
 
-  it.each(['/pages/buy/detail', '/pages/buy/detail?id=abc', '/pages/index/index'])('is none for %s', (route) => {
+  it.each(['/pages/buy/detail', '/pages/buy/detail?id=abc', '/pages/my/index'])('is none for %s', (route) => {
     expect(firstRead(harness().core.api, parseRoute(route))).toBeNull();
+  });
+
+  const video = { type: 'video', path: '/files/v/5.mp4' };
+  it.each([
+    ['Home', '/pages/index/index', ' 2x', [{ id: 1, image: BANNER }, { id: 2, image: OTHER }], []],
+    ['the Buy tab', '/pages/buy/index', ' 750w', [{ id: 1, image: BANNER }, { id: 2, image: OTHER }], []],
+    ['Goods detail', '/pages/buy/detail?id=5', ' 750w', { images: [{ type: 'image', path: BANNER }, { type: 'image', path: OTHER }] }, { images: [video, { type: 'image', path: BANNER }] }],
+  ])('names %s\'s first picture as the view draws it, and none where there is none', (_, route, candidate, reply, without) => {
+    const lead = firstCall(parseRoute(route))?.leadPicture;
+    const attrs = lead?.(reply);
+    expect(attrs?.srcset).toContain(BANNER);
+    expect(attrs?.srcset).toContain(candidate);
+    expect(attrs?.srcset).not.toContain(OTHER);
+    expect(lead?.(without)).toEqual({});
+    expect(lead?.(null)).toEqual({});
   });
 });

@@ -57,4 +57,41 @@ describe('a read sent ahead for the first screen', () => {
     await expect(http.post(INFO)).rejects.toBeInstanceOf(TransportError);
     expect(reach.failedLoad(7)).toBe(true);
   });
+
+  describe('when the page sent it before the app loaded', () => {
+    const early = (bodyText: string, sentAt = 0, request = INFO) => ({ request, sentAt, reply: Promise.resolve({ status: 200, bodyText }) });
+
+    it('is taken in place of a send, its age counted from when the page sent it', async () => {
+      const { ahead, http, sent, later } = setUp();
+      later(10_000);
+      expect(ahead.adopt(INFO, early('from the page', 0))).toBe(true);
+      expect((await http.post({ ...INFO })).bodyText).toBe('from the page');
+      ahead.adopt(INFO, early('from the page', 10_000 - READ_AHEAD_HOLD_MS - 1));
+      expect((await http.post({ ...INFO })).bodyText).toBe('reply 1');
+      expect(sent).toHaveLength(1);
+    });
+
+    it.each([
+      ['a token set in between', { ...INFO, headers: { Authorization: 'tok' } }],
+      ['another listing', { ...INFO, body: '{"id":6}' }],
+    ])('is refused when it differs by %s, and the app sends its own', async (_, request) => {
+      const { ahead, http, sent } = setUp();
+      expect(ahead.adopt(INFO, early('from the page', 0, request))).toBe(false);
+      expect((await http.post(INFO)).bodyText).toBe('reply 1');
+      expect(sent).toEqual([INFO]);
+    });
+
+    it('that failed on the way is sent afresh, once, and a timeout is not waited out twice', async () => {
+      class PageTransportError extends Error {}
+      const failed = (message: string) => ({ request: INFO, sentAt: 0, reply: Promise.reject<HttpReply>(new PageTransportError(message)) });
+      const { ahead, http, sent } = setUp();
+      ahead.adopt(INFO, failed('Failed to fetch'));
+      expect((await http.post(INFO)).bodyText).toBe('reply 1');
+      ahead.adopt(INFO, failed('timeout'));
+      const waited = http.post(INFO);
+      await expect(waited).rejects.toBeInstanceOf(TransportError);
+      await expect(waited).rejects.toThrow('timeout');
+      expect(sent).toHaveLength(1);
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import type { HttpPort, HttpReply, HttpRequest } from '../platform/types';
+import { TransportError, type HttpPort, type HttpReply, type HttpRequest } from '../platform/types';
 
 /** How long a read sent ahead waits to be taken; a screen that asks later sends its own. */
 export const READ_AHEAD_HOLD_MS = 15_000;
@@ -8,6 +8,12 @@ interface Held {
   sentAt: number;
   reply: Promise<HttpReply>;
 }
+
+/** The page's reply in this bundle's terms: its failures are the app's own transport errors. */
+const pageReply = (reply: Promise<HttpReply>): Promise<HttpReply> =>
+  reply.catch((e: unknown) => {
+    throw e instanceof TransportError ? e : new TransportError(e instanceof Error ? e.message : 'network');
+  });
 
 const keyOf = (req: HttpRequest) => JSON.stringify([req.url, req.body, req.headers]);
 
@@ -26,10 +32,26 @@ export class ReadAhead {
   ) {}
 
   send(req: HttpRequest): void {
-    const reply = this.http.post(req);
+    this.hold(req, this.http.post(req));
+  }
+
+  /** Holds a read already on its way (the page's own), sent at `sentAt`, as if sent here. */
+  hold(req: HttpRequest, reply: Promise<HttpReply>, sentAt: number = this.now()): void {
     // Taken later, or never: either way not a fault of its own.
     reply.catch(() => undefined);
-    this.held = { key: keyOf(req), sentAt: this.now(), reply };
+    this.held = { key: keyOf(req), sentAt, reply };
+  }
+
+  /**
+   * Holds the page's own read for `req` when the page sent exactly that; false when it sent
+   * something else. Should it fail short of a timeout (a blip before the app had even loaded),
+   * the call that takes it is sent afresh, once.
+   */
+  adopt(req: HttpRequest, early: { request: HttpRequest; reply: Promise<HttpReply>; sentAt: number }): boolean {
+    if (keyOf(early.request) !== keyOf(req)) return false;
+    const reply = pageReply(early.reply).catch((e: TransportError) => (e.message === 'timeout' ? Promise.reject(e) : this.http.post(req)));
+    this.hold(req, reply, early.sentAt);
+    return true;
   }
 
   /** The port the app sends through. */

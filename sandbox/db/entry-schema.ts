@@ -72,4 +72,13 @@ CREATE TABLE search_keywords (
 );
 `,
   },
+  {
+    id: 'entry-002',
+    sql: `
+-- The recommended feeds walk these in their own order and skip along them, instead of
+-- sorting every recommended listing for each page: the ids are in the index itself.
+CREATE INDEX goods_recommend_feed ON goods(recommend, status, id);
+CREATE INDEX goods_hot_recommend_feed ON goods(recommend, status, read_num, id);
+`,
+  },
 ];

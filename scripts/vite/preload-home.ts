@@ -1,3 +1,4 @@
+import { build } from 'esbuild';
 import type { Plugin } from 'vite';
 
 interface ChunkInfo {
@@ -9,17 +10,51 @@ interface ChunkInfo {
   viteMetadata?: { importedCss?: Set<string> };
 }
 
+/** What the page's first read is built from: the app's own module, its import aliases. */
+export interface PageReadSource {
+  /** Exports `startPageRead(home)`. */
+  module: string;
+  alias: Record<string, string>;
+}
+
+/**
+ * The app's own request rules (headers, addresses, the first screen's call and its picture),
+ * bundled into the page, so the read it starts is the very one the app would send.
+ */
+export async function pageReadScript(source: PageReadSource, home: string, env: Record<string, unknown>): Promise<string> {
+  const out = await build({
+    stdin: { contents: `import { startPageRead } from ${JSON.stringify(source.module)};\nstartPageRead(${JSON.stringify(home)});`, resolveDir: '.', loader: 'ts' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2020',
+    minify: true,
+    legalComments: 'none',
+    alias: source.alias,
+    define: { 'import.meta.env': JSON.stringify(env) },
+    logLevel: 'silent',
+  });
+  const code = out.outputFiles[0]?.text.trim() ?? '';
+  // The page's HTML ends a script at its first "</script": keep it out of the text.
+  return code.replace(/<\/(script)/gi, '<\\/$1');
+}
+
 /**
  * Screens are lazy chunks, so the browser would learn of the first screen's files only once
  * the main chunk has run. A small script in the page starts them downloading beside the main
  * chunk, for the screen the address opens (Home when it names none), and for no other.
+ * With `pageRead` it also starts that screen's main read.
  */
-export function preloadFirstScreen(screens: Record<string, readonly string[]>, home: string): Plugin {
+export function preloadFirstScreen(screens: Record<string, readonly string[]>, home: string, pageRead?: PageReadSource): Plugin {
+  let env: Record<string, unknown> = {};
   return {
     name: 'velkano-preload-first-screen',
     apply: 'build',
     enforce: 'post',
-    transformIndexHtml(html, ctx) {
+    configResolved(config) {
+      env = config.env;
+    },
+    async transformIndexHtml(html, ctx) {
       if (!ctx.bundle) return html;
       const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk') as unknown as ChunkInfo[];
       const byFile = new Map(chunks.map((c) => [c.fileName, c]));
@@ -41,7 +76,8 @@ export function preloadFirstScreen(screens: Record<string, readonly string[]>, h
         files[route] = [...wanted, ...new Set(css)];
       }
       const script = `(function(){var m=${JSON.stringify(files)};var r=location.hash.slice(1).split('?')[0]||${JSON.stringify(home)};var f=m[r]||[];for(var i=0;i<f.length;i++){var l=document.createElement('link');l.rel=/\\.css$/.test(f[i])?'stylesheet':'modulepreload';l.href='/'+f[i];l.crossOrigin='';document.head.appendChild(l)}})()`;
-      return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] };
+      const read = pageRead ? await pageReadScript(pageRead, home, env) : '';
+      return { html, tags: [{ tag: 'script', children: read + script, injectTo: 'head-prepend' }] };
     },
   };
 }

@@ -21,6 +21,12 @@ export function levelsOf(state: unknown): HistoryLevel[] | null {
   return fit ? (levels as HistoryLevel[]) : null;
 }
 
+/** The route an address's hash names ("#/pages/buy/detail?id=5"); "" when it names none. */
+export function routeInHash(hash: string): string {
+  const route = hash.replace(/^#/, '');
+  return route.startsWith('/') ? route : '';
+}
+
 /**
  * Hash routing ("#/pages/buy/detail?id=5"), so any static host serves the app. Each entry
  * carries the levels up to it. Writes are applied in order, and one that follows a
@@ -38,10 +44,7 @@ export function webHistory(win: HistoryWindow = window): HistoryPort {
   const writes: (() => void)[] = [];
 
   const url = (route: string) => '#' + route;
-  const currentRoute = () => {
-    const hash = win.location.hash.replace(/^#/, '');
-    return hash.startsWith('/') ? hash : '';
-  };
+  const currentRoute = () => routeInHash(win.location.hash);
   /** The entry the app last wrote or landed on, and its address as the browser spells it. */
   let known = { levels: levelsOf(win.history.state) ?? [], hash: win.location.hash };
   const learn = (levels: HistoryLevel[]) => {

@@ -12,6 +12,14 @@ export function areaCodeOf(headers: Record<string, string | string[] | undefined
   return code && code !== 'null' && /^\d{1,12}$/.test(code) ? code : null;
 }
 
+/**
+ * A page of the most read recommended goods: the page's ids come from the index alone, so a
+ * late page skips index entries instead of sorting and reading every listing before it.
+ */
+export const HOT_RECOMMEND_PAGE = `SELECT p.* FROM goods p WHERE p.id IN (
+    SELECT g.id FROM goods g WHERE ${ON_SALE} AND g.recommend = 1 ORDER BY g.read_num DESC, g.id DESC LIMIT ? OFFSET ?)
+  ORDER BY p.read_num DESC, p.id DESC`;
+
 export const feedHandlers: Handlers<typeof market> = {
   '/api/terminal/user/is_auth': ({ db, userId }) => {
     if (userId === null) return { is_auth: 0 };
@@ -52,8 +60,7 @@ export const feedHandlers: Handlers<typeof market> = {
 
   '/api/terminal/mall/goods/hot_recommend/list': ({ db, body }) => {
     const { limit, offset } = pageOf(body);
-    const rows = db.prepare(`SELECT g.* FROM goods g WHERE ${ON_SALE} AND g.recommend = 1
-      ORDER BY g.read_num DESC, g.id DESC LIMIT ? OFFSET ?`).all(limit + 1, offset) as GoodsRecord[];
+    const rows = db.prepare(HOT_RECOMMEND_PAGE).all(limit + 1, offset) as GoodsRecord[];
     return pageReply(rows, limit, shapesFor(db).card);
   },
 

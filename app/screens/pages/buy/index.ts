@@ -10,6 +10,7 @@ import { routeContentLink, type ContentLinkItem } from '@app/core/content-link';
 import { PagedList } from '@app/core/paged-list';
 import { queryText, routeTo, type Route } from '@app/core/route';
 import { Screen, type TimelineCard } from '@app/core/screen';
+import { topBannerRequest } from './index/top-banner';
 import { sharerId } from '@app/core/share';
 import type { ShareCard } from '@app/platform/types';
 import { taggedGoodsRoute } from '../../index/hotGoods/route';
@@ -79,7 +80,7 @@ export default class GoodsMarket extends Screen {
 
   async getBanners(): Promise<void> {
     await this.answered.top.wait(async () => {
-      this.topBanners = records(await this.ctx.api.post('/api/terminal/content/swiper', { type: 'buy' }));
+      this.topBanners = records(await this.ctx.api.post('/api/terminal/content/swiper', topBannerRequest));
     });
   }
 

@@ -11,6 +11,7 @@ import { sharerId } from '@app/core/share';
 import type { TimerId, ShareCard } from '@app/platform/types';
 import type { HomeQuery } from './index/route';
 import { referralFromScene } from './index/scene';
+import { topBannerRequest } from './index/top-banner';
 import { searchRoute } from './search/route';
 import { Answered } from '@app/screen-kit/held-room';
 
@@ -114,7 +115,7 @@ export default class Home extends Screen {
   async getTopBanners(): Promise<void> {
     try {
       await this.answered.top.wait(async () => {
-        this.topBanners = asList<BannerRecord>(await this.ctx.api.post('/api/terminal/content/swiper', { type: 'index_top' }));
+        this.topBanners = asList<BannerRecord>(await this.ctx.api.post('/api/terminal/content/swiper', topBannerRequest));
       });
     } finally {
       if (!this.topBanners.length) this.showFeed();
