@@ -31,6 +31,8 @@ interface Look {
   drawn: number;
   /** Text fields below 16 px, which make iOS zoom in on focus. */
   smallFields: string[];
+  /** Sideways strips drawing a scrollbar under themselves. */
+  scrollbars: string[];
 }
 
 // What the top screen shows, read in the page.
@@ -46,11 +48,16 @@ const LOOK = `
     smallFields: fields.filter(function (el) { return parseFloat(getComputedStyle(el).fontSize) < 16; }).map(function (el) {
       return el.tagName.toLowerCase() + (el.className ? '.' + String(el.className).split(' ').join('.') : '') + ' ' + getComputedStyle(el).fontSize + (el.placeholder ? ' "' + el.placeholder + '"' : '');
     }),
+    scrollbars: Array.prototype.filter.call(top ? top.querySelectorAll('*') : [], function (el) {
+      var style = getComputedStyle(el);
+      var sideways = /auto|scroll/.test(style.overflowX) && style.display.indexOf('flex') >= 0 && style.flexDirection === 'row' && style.flexWrap === 'nowrap';
+      return sideways && el.scrollWidth > el.clientWidth && style.scrollbarWidth !== 'none' && getComputedStyle(el, '::-webkit-scrollbar').display !== 'none';
+    }).map(function (el) { return el.tagName.toLowerCase() + '.' + String(el.className).split(' ').join('.'); }),
   };
 `;
 
 describe('every screen in WebKit at phone size, opened as the user whose data fills it', () => {
-  it.concurrent.each(SCREEN_ROWS.map((row) => row.path))('%s: no script error, nothing broken or blank, no small text field', async (path) => {
+  it.concurrent.each(SCREEN_ROWS.map((row) => row.path))('%s: no script error, nothing broken or blank, no small text field, no strip scrollbar', async (path) => {
     const viewer = viewerOf(path);
     const token = viewer === 'guest' ? undefined : tokens[viewer];
     const query = queries[path];
@@ -59,7 +66,12 @@ describe('every screen in WebKit at phone size, opened as the user whose data fi
       await phone.waitSettled(path);
       const look = await phone.evaluate<Look>(LOOK);
       const faults = await phone.faults();
-      expect({ faults, broken: BROKEN_TEXT.exec(look.text)?.[0] ?? null, smallFields: look.smallFields }).toEqual({ faults: [], broken: null, smallFields: [] });
+      expect({ faults, broken: BROKEN_TEXT.exec(look.text)?.[0] ?? null, smallFields: look.smallFields, scrollbars: look.scrollbars }).toEqual({
+        faults: [],
+        broken: null,
+        smallFields: [],
+        scrollbars: [],
+      });
       expect(look.drawn, 'the screen is blank').toBeGreaterThan(0);
     });
   });
