@@ -1,3 +1,4 @@
+import './core/polyfills';
 import { createApp, reactive } from 'vue';
 import { REFUSAL_TOAST_MS } from './core/api';
 import { createAppCore, type AppCore } from './core/app';
