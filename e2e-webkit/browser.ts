@@ -71,15 +71,32 @@ async function startDriver(tools: WebKitTools, env: NodeJS.ProcessEnv): Promise<
 // Finds the topmost visible screen's element (or the page's, for pop-ups outside the screens),
 // optionally the first whose text holds `text`. Runs in the page.
 const PICK = `
-  var selector = arguments[0], text = arguments[1], inPage = arguments[2];
+  var selector = arguments[0], text = arguments[1], inPage = arguments[2], within = arguments[3];
   var screens = Array.prototype.filter.call(document.querySelectorAll('section.screen'), function (s) { return s.getClientRects().length > 0; });
   var root = inPage ? document : screens[screens.length - 1];
   if (!root) return null;
-  var found = Array.prototype.filter.call(root.querySelectorAll(selector), function (el) {
+  function shown(el, holds) {
     var box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden' && (!text || (el.textContent || '').indexOf(text) >= 0);
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden' && (!holds || (el.textContent || '').indexOf(holds) >= 0);
+  }
+  var roots = within ? Array.prototype.filter.call(root.querySelectorAll(within.selector), function (el) { return shown(el, within.text); }) : [root];
+  for (var i = 0; i < roots.length; i++) {
+    var found = Array.prototype.filter.call(roots[i].querySelectorAll(selector), function (el) { return shown(el, text); });
+    if (found.length) return found[0];
+  }
+  return null;
+`;
+
+// Whether an element stands in the same place over two frames.
+const STILL = `
+  var el = arguments[0], done = arguments[arguments.length - 1];
+  var a = el.getBoundingClientRect();
+  requestAnimationFrame(function () {
+    requestAnimationFrame(function () {
+      var b = el.getBoundingClientRect();
+      done(a.top === b.top && a.left === b.left && a.width === b.width && a.height === b.height);
+    });
   });
-  return found[0] || null;
 `;
 
 const TOP_ROUTE = `
@@ -93,7 +110,11 @@ export interface Where {
   text?: string;
   /** Look in the whole page (pop-ups, sheets), not only the top screen. */
   page?: boolean;
+  /** Only inside the first shown element of this selector (holding `text`) that has one. */
+  within?: { selector: string; text?: string };
 }
+
+const pickArgs = (selector: string, where: Where) => [selector, where.text ?? null, !!where.page, where.within ?? null];
 
 /** One MiniBrowser at phone size on its own display, driven over WebDriver. */
 export class WebKitPhone {
@@ -193,17 +214,21 @@ export class WebKitPhone {
 
   /** The element a person would see, waited for. */
   async find(selector: string, where: Where = {}): Promise<ElementRef> {
-    return until(`${selector}${where.text ? ` with "${where.text}"` : ''}`, async () => (await this.session.execute<ElementRef | null>(PICK, [selector, where.text ?? null, !!where.page])) ?? undefined);
+    return until(`${selector}${where.text ? ` with "${where.text}"` : ''}`, async () => (await this.session.execute<ElementRef | null>(PICK, pickArgs(selector, where))) ?? undefined);
   }
 
   async has(selector: string, where: Where = {}): Promise<boolean> {
-    return (await this.session.execute<ElementRef | null>(PICK, [selector, where.text ?? null, !!where.page])) !== null;
+    return (await this.session.execute<ElementRef | null>(PICK, pickArgs(selector, where))) !== null;
   }
 
-  /** Taps once the element is there and nothing covers it (a sheet still sliding away does). */
+  /**
+   * Taps once the element is there, has stopped moving (a sheet sliding in would take the tap
+   * elsewhere) and nothing covers it (a sheet still sliding away does).
+   */
   async tap(selector: string, where: Where = {}): Promise<void> {
     await until(`a tap on ${selector}`, async () => {
       const el = await this.find(selector, where);
+      if (!(await this.session.executeAsync<boolean>(STILL, [el]))) return undefined;
       try {
         await this.session.click(el);
         return true;
@@ -214,8 +239,10 @@ export class WebKitPhone {
     });
   }
 
+  /** Types into the field itself, or the one inside a wrapper such as a form row. */
   async fill(selector: string, text: string, where: Where = {}): Promise<void> {
-    const el = await this.find(selector, where);
+    const found = await this.find(selector, where);
+    const el = await this.session.execute<ElementRef>('var el = arguments[0]; return /^(INPUT|TEXTAREA)$/.test(el.tagName) ? el : el.querySelector("input, textarea");', [found]);
     await this.session.clear(el);
     await this.session.type(el, text);
   }
@@ -227,6 +254,27 @@ export class WebKitPhone {
   /** Waits until the element's text holds `expected`. */
   async waitText(selector: string, expected: string, where: Where = {}): Promise<void> {
     await this.find(selector, { ...where, text: expected });
+  }
+
+  /** The text of the toast on screen, once one shows `expected`. */
+  async waitToast(expected: string): Promise<void> {
+    await this.find('.feedback.toast .text', { page: true, text: expected });
+  }
+
+  /** Waits until nothing matching the selector is shown, e.g. a sheet that has finished closing. */
+  async waitGone(selector: string, where: Where = {}): Promise<void> {
+    await until(`${selector} to go`, async () => ((await this.has(selector, where)) ? undefined : true));
+  }
+
+  /**
+   * Picks an option of an open picker by its text and confirms it. The option is chosen as a
+   * tap on it would, without scrolling the wheel to it first.
+   */
+  async choose(picker: string, option: string): Promise<void> {
+    const item = await this.find('.van-picker-column__item', { page: true, text: option, within: { selector: picker } });
+    await this.session.execute('arguments[0].click()', [item]);
+    await this.tap('.van-picker__confirm', { page: true, within: { selector: picker } });
+    await this.waitGone('.van-picker__confirm', { page: true, within: { selector: picker } });
   }
 
   async evaluate<T>(script: string, args: unknown[] = []): Promise<T> {

@@ -1,7 +1,7 @@
 // The few W3C WebDriver commands the WebKit tests use, over fetch.
 
 /** The key W3C gives a web element in a reply or an argument. */
-export const ELEMENT_KEY = 'element-6066-11e4-a52e-4f735466cecb';
+export const ELEMENT_KEY = 'element-6066-11e4-a52e-4f735466cecf';
 export interface ElementRef {
   [ELEMENT_KEY]: string;
 }
@@ -37,6 +37,11 @@ export class WebDriverSession {
   /** Runs a function body in the page; `arguments[i]` are the args, elements pass as references. */
   execute<T>(script: string, args: unknown[] = []): Promise<T> {
     return this.call('POST', '/execute/sync', { script, args });
+  }
+
+  /** As execute, but the script ends by calling its last argument with the answer. */
+  executeAsync<T>(script: string, args: unknown[] = []): Promise<T> {
+    return this.call('POST', '/execute/async', { script, args });
   }
 
   click(element: ElementRef): Promise<null> {

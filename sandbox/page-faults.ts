@@ -29,7 +29,9 @@ const COLLECTOR = `(function () {
   window.addEventListener('error', function (event) {
     var target = event.target;
     if (target && target !== window && target.tagName) {
-      state.faults.push('failed to load ' + target.tagName.toLowerCase() + ' ' + (target.src || target.href || ''));
+      // A picture emptied while it unmounts asked for nothing; only a real address failed.
+      var url = target.currentSrc || target.src || target.href || '';
+      if (url && url !== location.href) state.faults.push('failed to load ' + target.tagName.toLowerCase() + ' ' + url);
     } else {
       state.faults.push('script error: ' + event.message + ' at ' + event.filename + ':' + event.lineno);
     }
