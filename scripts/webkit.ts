@@ -47,8 +47,10 @@ function miniBrowser(): string | null {
 
 /** The driver, its browser and the virtual display, or null while one is missing. */
 export function webkitTools(): WebKitTools | null {
-  const driver = process.env.WEBKIT_DRIVER_PATH ?? onPath('WebKitWebDriver');
-  const browser = process.env.WEBKIT_BROWSER_PATH ?? miniBrowser();
+  // A path the user set is the one to use, even when it is wrong: then the line says so.
+  const own = (path: string | undefined, found: () => string | null) => (path === undefined ? found() : runnable(path) ? path : null);
+  const driver = own(process.env.WEBKIT_DRIVER_PATH, () => onPath('WebKitWebDriver'));
+  const browser = own(process.env.WEBKIT_BROWSER_PATH, miniBrowser);
   const xvfb = onPath('Xvfb');
   return driver && browser && xvfb ? { driver, browser, xvfb } : null;
 }
