@@ -33,10 +33,27 @@ interface Look {
   smallFields: string[];
   /** Sideways strips drawing a scrollbar under themselves. */
   scrollbars: string[];
+  /** Bars along the bottom edge with no room for the iPhone's home indicator. */
+  unpaddedBars: string[];
 }
 
-// What the top screen shows, read in the page.
+// What the top screen shows, read in the page. A bar at the bottom counts as padded when a
+// style rule naming the bottom safe area applies to it, to an ancestor or to one of its rows.
 const LOOK = `
+  var safeRules = [];
+  function walk(list) {
+    Array.prototype.forEach.call(list, function (r) {
+      if (r.cssRules) walk(r.cssRules);
+      if (r.selectorText && r.cssText.indexOf('safe-area-inset-bottom') >= 0) safeRules.push(r.selectorText);
+    });
+  }
+  Array.prototype.forEach.call(document.styleSheets, function (s) { try { walk(s.cssRules); } catch (e) {} });
+  function padded(el) {
+    for (var a = el; a; a = a.parentElement) {
+      if (safeRules.some(function (sel) { try { return a.matches(sel) || (a === el && !!el.querySelector(sel)); } catch (e) { return false; } })) return true;
+    }
+    return false;
+  }
   var screens = Array.prototype.filter.call(document.querySelectorAll('section.screen'), function (s) { return s.getClientRects().length > 0; });
   var top = screens[screens.length - 1];
   var fields = Array.prototype.filter.call(document.querySelectorAll('input, textarea, select'), function (el) {
@@ -53,11 +70,16 @@ const LOOK = `
       var sideways = /auto|scroll/.test(style.overflowX) && style.display.indexOf('flex') >= 0 && style.flexDirection === 'row' && style.flexWrap === 'nowrap';
       return sideways && el.scrollWidth > el.clientWidth && style.scrollbarWidth !== 'none' && getComputedStyle(el, '::-webkit-scrollbar').display !== 'none';
     }).map(function (el) { return el.tagName.toLowerCase() + '.' + String(el.className).split(' ').join('.'); }),
+    unpaddedBars: Array.prototype.filter.call(document.querySelectorAll('*'), function (el) {
+      var box = el.getBoundingClientRect();
+      var bar = /fixed|absolute|sticky/.test(getComputedStyle(el).position) && box.width >= innerWidth * 0.8 && box.height > 0 && box.height <= 200;
+      return bar && Math.abs(box.bottom - innerHeight) < 1 && el.children.length > 0 && !padded(el);
+    }).map(function (el) { return el.tagName.toLowerCase() + '.' + String(el.className).split(' ').join('.'); }),
   };
 `;
 
 describe('every screen in WebKit at phone size, opened as the user whose data fills it', () => {
-  it.concurrent.each(SCREEN_ROWS.map((row) => row.path))('%s: no script error, nothing broken or blank, no small text field, no strip scrollbar', async (path) => {
+  it.concurrent.each(SCREEN_ROWS.map((row) => row.path))('%s: no script error, nothing broken or blank, no small text field, no strip scrollbar, bottom bars clear of the home indicator', async (path) => {
     const viewer = viewerOf(path);
     const token = viewer === 'guest' ? undefined : tokens[viewer];
     const query = queries[path];
@@ -66,11 +88,12 @@ describe('every screen in WebKit at phone size, opened as the user whose data fi
       await phone.waitSettled(path);
       const look = await phone.evaluate<Look>(LOOK);
       const faults = await phone.faults();
-      expect({ faults, broken: BROKEN_TEXT.exec(look.text)?.[0] ?? null, smallFields: look.smallFields, scrollbars: look.scrollbars }).toEqual({
+      expect({ faults, broken: BROKEN_TEXT.exec(look.text)?.[0] ?? null, smallFields: look.smallFields, scrollbars: look.scrollbars, unpaddedBars: look.unpaddedBars }).toEqual({
         faults: [],
         broken: null,
         smallFields: [],
         scrollbars: [],
+        unpaddedBars: [],
       });
       expect(look.drawn, 'the screen is blank').toBeGreaterThan(0);
     });
