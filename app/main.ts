@@ -11,6 +11,7 @@ import NotOpen from './shell/NotOpen.vue';
 import { ReadAhead } from './shell/read-ahead';
 import { Reachability } from './shell/reachability';
 import { loadScreen } from './shell/screens';
+import { watchKeyboard } from './shell/keyboard';
 import { watchForUpdates } from './shell/updates';
 import './shell/base.css';
 
@@ -42,3 +43,4 @@ void core.nav.start(launch);
 
 createApp(App, { core, reach }).mount('#app');
 watchForUpdates();
+watchKeyboard();
