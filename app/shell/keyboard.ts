@@ -6,7 +6,7 @@ const TEXT_FIELD = 'input:not([type=checkbox]):not([type=radio]):not([type=file]
 /** Brings the focused text field back into the part of the page the keyboard leaves. */
 export function keepFocusedFieldInView(win: Window = window): void {
   const field = win.document.activeElement;
-  if (!(field instanceof win.HTMLElement) || !field.matches(TEXT_FIELD)) return;
+  if (!field || !field.matches(TEXT_FIELD)) return;
   const view = win.visualViewport;
   const top = view?.offsetTop ?? 0;
   const bottom = top + (view?.height ?? win.innerHeight);
