@@ -131,6 +131,7 @@ export class WebKitPhone {
     mkdirSync(join(config, 'gtk-3.0'));
     writeFileSync(join(config, 'gtk-3.0', 'gtk.css'), NARROW_TOOLBAR);
     const { proc: xvfb, display } = await startDisplay(tools.xvfb);
+    // Scrollbars that take room, so a screenshot shows any a strip forgot to hide.
     const env = { ...process.env, DISPLAY: display, GDK_SCALE: '2', GTK_OVERLAY_SCROLLING: '0', XDG_CONFIG_HOME: config, LANG: 'zh_CN.UTF-8' };
     let driver: ChildProcess | null = null;
     const stop = () => {
