@@ -3,6 +3,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
+import compat from 'eslint-plugin-compat';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'sandbox/data/**', 'components.d.ts', 'coverage/**'] },
@@ -28,8 +29,17 @@ export default tseslint.config(
     },
   },
   {
+    // What the phone runs is held to the browsers in package.json's browserslist; a built-in
+    // newer than those needs its polyfill in app/core/polyfills.ts, named here.
+    files: ['app/**/*.ts', 'app/**/*.vue'],
+    ignores: ['app/**/*.test.ts', 'app/testing/**', 'app/platform/fake/**'],
+    plugins: { compat },
+    settings: { polyfills: ['Object.hasOwn'] },
+    rules: { 'compat/compat': 'error' },
+  },
+  {
     // The sandbox and the scripts print to their console by design.
-    files: ['sandbox/**', 'scripts/**', 'e2e/**'],
+    files: ['sandbox/**', 'scripts/**', 'e2e/**', 'e2e-webkit/**'],
     rules: { 'no-console': 'off' },
   },
   {

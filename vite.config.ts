@@ -47,7 +47,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: here('dist'),
     emptyOutDir: true,
-    target: 'es2020',
+    // The oldest phones we support (package.json's browserslist): iOS 13.4 is Safari 13.1.
+    target: ['chrome80', 'safari13.1'],
+    cssTarget: ['chrome80', 'safari13.1'],
     // Every screen is its own lazy chunk (see app/shell/screens.ts), so the first visit to
     // Home downloads only the shell, Home and what they share. What the later screens share
     // is merged into fewer files than the bundler alone would make.

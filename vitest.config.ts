@@ -36,6 +36,19 @@ export default defineConfig({
           fileParallelism: true,
         },
       },
+      {
+        resolve: { alias },
+        test: {
+          name: 'webkit',
+          include: ['e2e-webkit/**/*.test.ts'],
+          environment: 'node',
+          globalSetup: ['e2e-webkit/global-setup.ts'],
+          // As for Chromium: a slow machine makes these slower, never red.
+          testTimeout: 300000,
+          hookTimeout: 180000,
+          fileParallelism: true,
+        },
+      },
     ],
   },
 });

@@ -1,3 +1,4 @@
+import './core/polyfills';
 import { createApp, reactive } from 'vue';
 import { REFUSAL_TOAST_MS } from './core/api';
 import { createAppCore, type AppCore } from './core/app';
@@ -13,11 +14,12 @@ import { takePageRead } from './shell/page-start';
 import { ReadAhead } from './shell/read-ahead';
 import { Reachability } from './shell/reachability';
 import { loadScreen } from './shell/screens';
+import { watchKeyboard } from './shell/keyboard';
+import { watchForUpdates } from './shell/updates';
+import './shell/base.css';
 import { afterNextPaint } from './shell/after-paint';
 import { buildSettings } from './config';
 import { fieldReports } from './platform/web/field-reports';
-import { watchForUpdates } from './shell/updates';
-import './shell/base.css';
 
 const makeReactive = <T extends object>(o: T) => reactive(o) as T;
 let core: AppCore | null = null;
@@ -67,3 +69,4 @@ afterFirstScreen(() => {
   watchForUpdates();
   void loadScreen('/pages/buy/index');
 });
+watchKeyboard();

@@ -6,13 +6,14 @@ import { TOO_MANY } from '../contract/define';
 import { registerAppFiles, registerCompression } from './app-files';
 import type { Db } from './db';
 import type { SandboxConfig } from './handler';
-import { registerFieldReports } from './field-reports';
-import { resizedUpload, parseResize } from './photos';
+import { registerFaultCollectingPage } from './page-faults';
 import { registerPictures } from './pictures';
 import { registerReference } from './reference';
 import { registerService } from './register';
 import { closeExpired } from './routes/orders/buyer';
 import { STORED_NAME, UPLOAD_HEADERS, UPLOAD_URL_PREFIX, registerUploads } from './uploads';
+import { registerFieldReports } from './field-reports';
+import { resizedUpload, parseResize } from './photos';
 
 export interface ServerOptions {
   db: Db;
@@ -20,6 +21,8 @@ export interface ServerOptions {
   /** The built app to serve at "/"; omitted in service-only tests. */
   appDir?: string;
   logger?: boolean;
+  /** Browser tests only: the page carries a collector of its own faults (see page-faults.ts). */
+  collectPageFaults?: boolean;
 }
 
 /** How often unpaid orders past their time to pay are looked for. */
@@ -96,6 +99,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   if (opts.appDir && existsSync(join(opts.appDir, 'index.html'))) {
+    if (opts.collectPageFaults) registerFaultCollectingPage(app, opts.appDir);
     await registerAppFiles(app, opts.appDir);
   } else {
     app.get('/', async (_req, reply) => reply.type('text/plain; charset=utf-8').send('App not built: run `npm start`.'));

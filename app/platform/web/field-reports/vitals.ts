@@ -46,7 +46,7 @@ export function watchVitals(opts: VitalsOptions): void {
     if (sent || Object.keys(figures).length === 0) return;
     sent = true;
     const report: SpeedReport = { kind: 'vitals', route: withoutQuery(opts.route), version: opts.version, engine: engineOf(navigator.userAgent), figures };
-    send(address, opts.url ? JSON.stringify(report) : speedEnvelope(report, opts.dsn, performance.timeOrigin, Date.now()));
+    send(address, opts.url ? JSON.stringify(report) : speedEnvelope(report, opts.dsn, pageStartedAt(), Date.now()));
   };
   // On the document, so the figures' own watchers (on the window, capturing) have had their
   // last word by the time this runs. Leaving a page fires pagehide first and visibilitychange
@@ -57,4 +57,9 @@ export function watchVitals(opts: VitalsOptions): void {
   addEventListener('pagehide', () => {
     if (document.visibilityState === 'hidden') flush();
   });
+}
+
+/** When this page view began; iOS before 15 has no `performance.timeOrigin`, so it is reckoned back from now. */
+function pageStartedAt(): number {
+  return Date.now() - performance.now();
 }
