@@ -1,10 +1,11 @@
 import type { entry } from '../../../contract/entry';
 import type { Handlers } from '../../handler';
-import { goodsCards, pageOf } from './goods-cards';
+import { pageWindow } from '../../paging';
+import { goodsCards } from './goods-cards';
 
 export const goodsFeedHandlers: Handlers<typeof entry> = {
   '/api/terminal/mall/goods/recommend/list': ({ db, body }) => {
-    const { limit, offset, size } = pageOf(body.page, body.page_size, 10);
+    const { limit, offset, size } = pageWindow(body);
     const ids = (db
       .prepare('SELECT id FROM goods WHERE status = 1 AND recommend = 1 ORDER BY id DESC LIMIT ? OFFSET ?')
       .all(limit, offset) as { id: number }[]).map((r) => r.id);
