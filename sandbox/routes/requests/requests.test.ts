@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BUSY_SHOP, REQUEST_BUYER_PHONES, SEED_REQUESTS } from '../../seed/requests';
 import { testService, type TestService } from '../../testing';
+import { MONEY_DECIMALS_TEXT } from '../../../contract/limits';
 import { GOODS_NOT_OURS, PRICE_INVALID, QUOTE_ENDED, QUOTE_OWN, QUOTE_TWICE } from './quotes';
 import { NEEDS_AUTH } from './publish';
 
@@ -157,7 +158,7 @@ describe('quotes', () => {
 
   it.each<[string, { price?: number; goods_id?: 'other' | 'off' }, string]>([
     ['a zero price', { price: 0 }, PRICE_INVALID],
-    ['a price of three decimals', { price: 1.005 }, PRICE_INVALID],
+    ['a price of three decimals', { price: 1.005 }, MONEY_DECIMALS_TEXT],
     ['another shop\'s listing', { goods_id: 'other' }, GOODS_NOT_OURS],
     ['a listing off the shelf', { goods_id: 'off' }, GOODS_NOT_OURS],
   ])('refuses %s and stores nothing', async (_case, change, text) => {
