@@ -54,7 +54,9 @@ export function seedCore(db: Db): void {
     const kind = SHOP_KINDS[i % SHOP_KINDS.length];
     // Prefix, word and kind repeat together every 24 shops: each round moves the word on one.
     const round = Math.floor(i / NAME_ROUND);
-    const name = `${SHOP_PREFIXES[i % SHOP_PREFIXES.length]}${SHOP_WORDS[(i * 7 + round) % SHOP_WORDS.length]}${kind}`;
+    // A shop is named after the city it trades in, so its name and its address agree.
+    const prefixes = SHOP_PREFIXES[c.name] ?? [c.name.replace(/市$/, '')];
+    const name = `${prefixes[Math.floor(i / CITIES.length) % prefixes.length]}${SHOP_WORDS[(i * 7 + round) % SHOP_WORDS.length]}${kind}`;
     const score = Math.round((3.5 + r.next() * 1.5) * 10) / 10;
     seller.run({
       id: i,
@@ -90,8 +92,10 @@ export function seedCore(db: Db): void {
   const media = db.prepare('INSERT INTO goods_media (goods_id, type, path, sort) VALUES (?, ?, ?, ?)');
   const price = db.prepare('INSERT INTO goods_prices (goods_id, num, price_cents) VALUES (?, ?, ?)');
   for (let id = 1; id <= SEED_GOODS; id++) {
-    const leaf = leaves[id % leaves.length];
     const sellerId = 1 + ((id * 13) % SEED_SELLERS);
+    // A shop lists goods of its own trade: the top category its kind and main products name.
+    const trade = leaves.filter((l) => l.top === sellerId % CATEGORIES.length);
+    const leaf = trade[Math.floor(id / SEED_SELLERS) % trade.length];
     const c = CITIES[sellerId % CITIES.length];
     const product = leaf.products[id % leaf.products.length];
     const name = `${r.pick(GOODS_PREFIXES)}${product} ${r.pick(GOODS_SUFFIXES)}`;
