@@ -94,8 +94,10 @@ export function seedCore(db: Db): void {
   for (let id = 1; id <= SEED_GOODS; id++) {
     const sellerId = 1 + ((id * 13) % SEED_SELLERS);
     // A shop lists goods of its own trade: the top category its kind and main products name.
+    // Its first four listings are of its leading line, the rest spread over its other lines.
     const trade = leaves.filter((l) => l.top === sellerId % CATEGORIES.length);
-    const leaf = trade[Math.floor(id / SEED_SELLERS) % trade.length];
+    const nth = Math.floor(id / SEED_SELLERS);
+    const leaf = trade[nth < 4 ? 0 : 1 + ((nth - 4) % (trade.length - 1))];
     const c = CITIES[sellerId % CITIES.length];
     const product = leaf.products[id % leaf.products.length];
     const name = `${r.pick(GOODS_PREFIXES)}${product} ${r.pick(GOODS_SUFFIXES)}`;
