@@ -7,6 +7,8 @@ export const SEED_SELLERS = 30;
 /** Shops a naming round holds before the same prefix, word and kind come round again. */
 const NAME_ROUND = 24;
 export const SEED_GOODS = 300;
+/** Top categories (by position) whose goods come in colours: clothes, digital accessories, home textiles. */
+const COLOURED_TRADES = new Set([0, 5, 7]);
 
 /** Demo users log in with these numbers; user n has telephone 1380000 + n padded. */
 export const demoTelephone = (n: number) => '1380000' + String(n).padStart(4, '0');
@@ -100,7 +102,10 @@ export function seedCore(db: Db): void {
     const leaf = trade[nth < 4 ? 0 : 1 + ((nth - 4) % (trade.length - 1))];
     const c = CITIES[sellerId % CITIES.length];
     const product = leaf.products[id % leaf.products.length];
-    const name = `${r.pick(GOODS_PREFIXES)}${product} ${r.pick(GOODS_SUFFIXES)}`;
+    const prefix = r.pick(GOODS_PREFIXES);
+    const suffix = r.pick(GOODS_SUFFIXES);
+    // Colours are a choice for clothes and textiles, not for rice or soda water.
+    const name = `${prefix}${product} ${suffix === '多色可选' && !COLOURED_TRADES.has(leaf.top) ? '现货速发' : suffix}`;
     const base = r.int(3, 120) * 100 + r.pick([0, 50, 90]);
     const firstNum = r.pick([1, 1, 2, 5, 10, 20]);
     const pictures = r.int(2, 4);
