@@ -25,3 +25,16 @@ export const MAX_FORM_BODY_BYTES = 1024 * 1024;
 
 /** Pictures and videos one listing, request or review may carry. */
 export const MAX_MEDIA_ITEMS = 9;
+
+/**
+ * The most rows one page of any list answers. Lists the app shows whole still ask 9999 (the
+ * schema takes it); what comes is bounded here, so one request never walks a whole table.
+ */
+export const MAX_PAGE_ROWS = 100;
+
+/** Addresses one user's address book keeps. */
+export const MAX_ADDRESSES = 50;
+
+/** Marks a schema as an amount of money in yuan: the service takes at most two decimals. */
+export const MONEY = 'x-money';
+export const MONEY_DECIMALS_TEXT = '金额最多两位小数';

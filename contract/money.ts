@@ -1,10 +1,11 @@
 import { Empty, Id, Nothing, Page, PagedOf, Text, Type, endpoint, group, type Static, type TSchema } from './define';
+import { MONEY } from './limits';
 
 /** The two holders of money: the user's shop and the user personally. */
 export type MoneySide = 'seller' | 'user';
 
-/** A yuan amount as typed: at most ten million, at most two decimals (checked by the service). */
-const Amount = Type.Number({ minimum: 0, maximum: 10_000_000 });
+/** A yuan amount as typed: at most ten million, at most two decimals. */
+const Amount = Type.Number({ minimum: 0, maximum: 10_000_000, [MONEY]: true });
 const SmsCode = Type.String({ maxLength: 10 });
 
 /** One holder's figures; amounts are the service's text, flags booleans. */

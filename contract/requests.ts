@@ -1,5 +1,5 @@
 import { Empty, Flag, Id, List, MediaItem, Page, PagedOf, Text, Type, endpoint, group, type Static } from './define';
-import { MAX_QUOTE_PRICE, MAX_MEDIA_ITEMS } from './limits';
+import { MAX_QUOTE_PRICE, MAX_MEDIA_ITEMS, MONEY } from './limits';
 
 // Null comes first in every "or none" union: the service coerces types, and null must stay null.
 /** A form text that starts empty on the client and is sent as null until typed. */
@@ -179,7 +179,7 @@ export const requests = group(
     access: 'login',
     request: Type.Object({
       id: Id,
-      price: Type.Number({ minimum: 0, maximum: MAX_QUOTE_PRICE }),
+      price: Type.Number({ minimum: 0, maximum: MAX_QUOTE_PRICE, [MONEY]: true }),
       goods_id: Type.Optional(FormId),
       /** Shown by the client only; the service names the linked listing itself. */
       goods_name: Type.Optional(FormText(200)),

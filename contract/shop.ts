@@ -1,5 +1,5 @@
 import { Empty, Flag, Id, List, MediaItem, Nothing, Page, PagedOf, Text, Type, endpoint, group, type Static } from './define';
-import { MAX_FORM_BODY_BYTES, MAX_MEDIA_ITEMS, MAX_PRICE_TIERS } from './limits';
+import { MAX_FORM_BODY_BYTES, MAX_MEDIA_ITEMS, MAX_PRICE_TIERS, MONEY } from './limits';
 
 /** The current user's shop state: 0 logged out, 1 open, 2 under review, 3 refused, 4 no application. */
 export const SellerStatus = Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4)]);
@@ -29,7 +29,8 @@ export const SellerRecord = Type.Object({
 const FormText = (maxLength: number) => Type.Union([Type.Null(), Type.String({ maxLength })]);
 /** A typed amount or quantity; null when it was left blank or does not read as a number. */
 const FormNumber = (maximum: number) => Type.Union([Type.Null(), Type.Number({ minimum: 0, maximum })]);
-const Money = FormNumber(99_999_999);
+/** A typed amount in yuan, to the cent. */
+const Money = Type.Union([Type.Null(), Type.Number({ minimum: 0, maximum: 99_999_999, [MONEY]: true })]);
 const Quantity = FormNumber(99_999_999);
 const Address = Type.String({ maxLength: 300 });
 const Addresses = List(Address, 20, '每项资质最多上传20张');

@@ -2,10 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TOO_MANY_LINES } from '../contract/cart';
 import { TOO_MANY } from '../contract/define';
 import { contract, type ServicePath } from '../contract/index';
-import { MAX_CART_LINES, MAX_CHECKOUT_LINES } from '../contract/limits';
+import { MAX_ADDRESSES, MAX_CART_LINES, MAX_CHECKOUT_LINES, MAX_PAGE_ROWS, MONEY_DECIMALS_TEXT } from '../contract/limits';
+import { REQUEST_STATUS } from '../contract/requests';
 import type { GoodsForm } from '../contract/shop';
 import { BODY_TOO_LARGE_TEXT } from './register';
 import { addressForm, setCart, setGoods } from './routes/cart/fixture';
+import { ADDRESS_BOOK_FULL } from './routes/cart/addresses';
 import { CART_FULL } from './routes/cart/lines';
 import { testService, type TestService } from './testing';
 
@@ -138,5 +140,92 @@ describe('the largest order is priced in bounded work', () => {
     // The repeated listing became one line of the whole quantity.
     const order = s.db.prepare('SELECT id FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(BUYER) as { id: number };
     expect(s.db.prepare('SELECT goods_id, num FROM order_goods WHERE order_id = ?').all(order.id)).toEqual([{ goods_id: 2, num: MAX_CHECKOUT_LINES }]);
+  });
+});
+
+describe('what one request may take or make', () => {
+  let phones = 0;
+  /** A user of this file's own telephone range, so other files' counts never meet it. */
+  function newUser(): { id: number; token: string } {
+    const tel = '1370000' + String(phones++).padStart(4, '0');
+    const id = Number(s.db.prepare('INSERT INTO users (telephone, nickname, created_at) VALUES (?, ?, ?)').run(tel, '压测用户', Date.now()).lastInsertRowid);
+    return { id, token: s.tokenFor(id) };
+  }
+  const MANY = MAX_PAGE_ROWS + 50;
+
+  it.each([
+    ['a buyer’s orders', '/api/terminal/user/order/list', (u: { id: number }) => {
+      const add = s.db.prepare(`INSERT INTO orders (order_no, user_id, seller_id, status, goods_cents, total_cents, created_at, expire_at)
+        VALUES (?, ?, 1, 4, 100, 100, ?, ?)`);
+      for (let i = 0; i < MANY; i++) add.run(`PROBE${u.id}-${i}`, u.id, i, 9e15);
+      return {};
+    }],
+    ['a listing’s messages, asked by a visitor', '/api/terminal/mall/goods/message/list', (u: { id: number }) => {
+      const goods = (s.db.prepare('SELECT id FROM goods WHERE status = 1 ORDER BY id DESC LIMIT 1').get() as { id: number }).id;
+      const add = s.db.prepare('INSERT INTO goods_messages (goods_id, user_id, content, created_at) VALUES (?, ?, ?, ?)');
+      for (let i = 0; i < MANY; i++) add.run(goods, u.id, '还有货吗', i);
+      return { goods_id: goods, anonymous: true };
+    }],
+  ] as const)('%s come at most a page’s cap at a time, however large the page asked', async (_case, path, fill) => {
+    const u = newUser();
+    const { anonymous, ...body } = { anonymous: false, ...fill(u) };
+    const token = anonymous ? undefined : u.token;
+    const first = await s.call(path, { ...body, page: 1, page_size: 9999 }, token);
+    expect([first.data.list.length, first.data.is_load_done]).toEqual([MAX_PAGE_ROWS, false]);
+    const second = await s.call(path, { ...body, page: 2, page_size: 9999 }, token);
+    expect(second.data.list.length).toBeGreaterThanOrEqual(MANY - MAX_PAGE_ROWS);
+    expect(second.data.list.map((r) => r.id)).not.toContain(first.data.list[0].id);
+  });
+
+  it('the address book keeps a bounded number of addresses and pages its list', async () => {
+    const u = newUser();
+    const save = () => s.call('/api/terminal/user/address/save', addressForm(), u.token);
+    for (let i = 0; i < MAX_ADDRESSES; i++) expect((await save()).error).toBe('');
+    expect(await save()).toMatchObject({ code: 400, error: ADDRESS_BOOK_FULL });
+    expect((s.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(u.id) as { n: number }).n).toBe(MAX_ADDRESSES);
+    // A full book still edits what it holds.
+    const first = (await s.call('/api/terminal/user/address/list', { page: 1, page_size: 10 }, u.token)).data;
+    expect([first.list.length, first.is_load_done]).toEqual([10, false]);
+    expect((await s.call('/api/terminal/user/address/save', addressForm({ id: first.list[0].id, address: '改过的地址' }), u.token)).error).toBe('');
+    const last = (await s.call('/api/terminal/user/address/list', { page: MAX_ADDRESSES / 10, page_size: 10 }, u.token)).data;
+    expect([last.list.length, last.is_load_done]).toEqual([10, true]);
+    // The screens that show the whole book still get all of it.
+    expect((await s.call('/api/terminal/user/address/list', { page: 1, page_size: 9999 }, u.token)).data.list).toHaveLength(MAX_ADDRESSES);
+  });
+
+  const tiers = (price: number) => [{ type: 'first', num: 1, price }];
+  const money = (over: Partial<GoodsForm['price']>) => goodsForm({ price: { ...goodsForm().price, ...over } });
+  const fixedFreight = (first_price: number) => goodsForm({
+    freight_type: 2,
+    freight: { name: '默认运费', charging_type: 0, first_count: 1, first_price, extend_count: 1, extend_price: 0, area: [] },
+  });
+  it.each([
+    ['a tier price', '/api/terminal/seller/mall/goods/create', money({ price: tiers(1.005) as GoodsForm['price']['price'] })],
+    ['a tier price as text', '/api/terminal/seller/mall/goods/create', money({ price: tiers('12.345' as unknown as number) as GoodsForm['price']['price'] })],
+    ['a market price', '/api/terminal/seller/mall/goods/create', money({ market_price: 10.005 })],
+    ['a deposit', '/api/terminal/seller/mall/goods/create', money({ deposit_price: 3.333 })],
+    ['a freight', '/api/terminal/seller/mall/goods/create', { ...fixedFreight(2.675), is_draft: 0 }],
+    ['a regional freight', '/api/terminal/seller/mall/goods/create',
+      goodsForm({ freight: { ...goodsForm().freight, area: [{ ...area, extend_price: 0.001 }] } })],
+    ['a quote', '/api/terminal/mall/purchase/quote/send', { id: 0, price: 12.345 }],
+    ['a withdrawal', '/api/terminal/seller/financial/withdraw/amount', { amount: 100.001 }],
+    ['a withdrawal', '/api/terminal/user/financial/withdraw/apply', { type: 'bank', amount: 0.015, sms_code: '000000' }],
+  ] as [string, ServicePath, Record<string, unknown>][])('refuses %s of more than two decimals and stores nothing', async (_case, path, body) => {
+    const open = s.db.prepare('SELECT id FROM purchase_requests WHERE status = ? AND user_id <> ? LIMIT 1').get(REQUEST_STATUS.open, SHOP_USER) as { id: number };
+    const sent = path.endsWith('/quote/send') ? { ...body, id: open.id } : body;
+    const stored = () => [counts(), s.db.prepare('SELECT (SELECT COUNT(*) FROM freight_templates) AS templates, (SELECT COUNT(*) FROM request_quotes) AS quotes').get()];
+    const before = stored();
+    expect(await s.call(path, sent, s.tokenFor(SHOP_USER))).toMatchObject({ code: 400, error: MONEY_DECIMALS_TEXT });
+    expect(stored()).toEqual(before);
+  });
+
+  it('takes whole cents as they are, however the client wrote them', async () => {
+    const token = s.tokenFor(SHOP_USER);
+    for (const price of [0.29, '19.90', 1_234_567.89]) {
+      const made = await s.call('/api/terminal/seller/mall/goods/create', money({ price: tiers(price as number) as GoodsForm['price']['price'] }), token);
+      expect(made.error).toBe('');
+      const goods = (s.db.prepare('SELECT id FROM goods WHERE seller_id = (SELECT id FROM sellers WHERE user_id = ?) ORDER BY id DESC LIMIT 1').get(SHOP_USER) as { id: number }).id;
+      expect(s.db.prepare('SELECT price_cents FROM goods_prices WHERE goods_id = ?').get(goods)).toEqual({ price_cents: Math.round(Number(price) * 100) });
+    }
   });
 });

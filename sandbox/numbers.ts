@@ -7,6 +7,8 @@
  * accepts; the schema then checks type and bounds on what is really there.
  */
 
+import { MONEY } from '../contract/limits';
+
 type Schema = Record<string, unknown>;
 type Kind = 'string' | 'number' | 'boolean' | 'null' | 'object' | 'array';
 
@@ -129,4 +131,26 @@ export function boundNumbers<T>(schema: T): T {
     if (out.minimum === undefined && out.exclusiveMinimum === undefined) out.minimum = -NUMBER_LIMIT;
   }
   return out as T;
+}
+
+/** Whole cents: the shortest text of a finite number shows at most two decimals exactly then. */
+const CENTS = /^-?\d+(\.\d{1,2})?$/;
+
+/**
+ * Whether any amount of money in the request has more than two decimals. Such an amount is
+ * refused rather than rounded, so what a buyer pays is what the seller typed.
+ */
+export function hasSubCentAmount(value: unknown, schema: unknown): boolean {
+  if (!isSchema(schema) || value === undefined || value === null) return false;
+  if (schema[MONEY] === true && typeof value === 'number') return !Number.isFinite(value) || !CENTS.test(String(value));
+  for (const key of ['anyOf', 'oneOf', 'allOf'] as const) {
+    const branches = schema[key];
+    if (Array.isArray(branches) && branches.some((b) => hasSubCentAmount(value, b))) return true;
+  }
+  if (Array.isArray(value)) return isSchema(schema.items) && value.some((v) => hasSubCentAmount(v, schema.items));
+  if (typeof value === 'object' && isSchema(schema.properties)) {
+    const props = schema.properties;
+    return Object.entries(value as Record<string, unknown>).some(([k, v]) => Object.prototype.hasOwnProperty.call(props, k) && hasSubCentAmount(v, props[k]));
+  }
+  return false;
 }

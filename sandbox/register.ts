@@ -1,12 +1,13 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { TOO_MANY } from '../contract/define';
 import { contract } from '../contract/index';
-import { MAX_BODY_BYTES } from '../contract/limits';
+import { MAX_BODY_BYTES, MONEY_DECIMALS_TEXT } from '../contract/limits';
 import { userForToken } from './auth';
 import type { Db } from './db';
 import { NOT_LOGGED_IN, Refuse, refusal, success } from './envelope';
 import type { AnyHandler, HandlerContext, SandboxConfig, SandboxDeps } from './handler';
-import { boundNumbers, normaliseNumbers } from './numbers';
+import { boundNumbers, hasSubCentAmount, normaliseNumbers } from './numbers';
+import { capPageSize } from './paging';
 import { inRequestTransaction } from './transaction';
 import { HANDLERS, SANDBOX_ROUTES } from './routes/index';
 
@@ -91,13 +92,16 @@ export function registerService(app: FastifyInstance, db: Db, config: SandboxCon
     };
     const body = boundNumbers(entry.request);
     // Numbers are settled before the schema looks at them (see numbers.ts).
-    const preValidation = async (request: FastifyRequest) => {
+    const preValidation = async (request: FastifyRequest, reply: FastifyReply) => {
       if (request.body !== undefined) request.body = normaliseNumbers(request.body, body);
+      if (hasSubCentAmount(request.body, body)) return reply.send(refusal(MONEY_DECIMALS_TEXT));
     };
     const bodyLimit = entry.maxBody ?? MAX_BODY_BYTES;
     app.post(path, { schema: { body }, bodyLimit, onRequest, preValidation }, async (request, reply) => {
       if (!handler) return reply.send(refusal(NOT_FOUND_TEXT, 404));
       const userId = userOf(db, request);
+      // One cap for every list, so no path can answer a whole table.
+      capPageSize(request.body);
       const ctx: HandlerContext<unknown> = { body: request.body ?? {}, userId, db, config, request };
       const run = () => (handler as (c: HandlerContext<unknown>) => unknown)(ctx);
       try {

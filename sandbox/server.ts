@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { TOO_MANY } from '../contract/define';
+import { MONEY } from '../contract/limits';
 import { registerAppFiles, registerCompression } from './app-files';
 import type { Db } from './db';
 import type { SandboxConfig } from './handler';
@@ -35,7 +36,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     bodyLimit: 1024 * 1024,
     // No coercion by the validator: numbers.ts settles types first, strictly (1e999 is no number).
     // Verbose, so a refusal can name the schema that refused; the list limits carry their own text.
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, strictNumbers: true, allErrors: false, verbose: true, keywords: [TOO_MANY] } },
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, strictNumbers: true, allErrors: false, verbose: true, keywords: [TOO_MANY, MONEY] } },
   });
   // The client posts JSON; an empty body is an empty request, not an error, whatever type
   // the browser labelled it with (a bodiless POST can arrive as text/plain).

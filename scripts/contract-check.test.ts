@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -13,6 +13,7 @@ import { seededMemoryDb } from '../sandbox/seed';
 import { buildServer } from '../sandbox/server';
 import { checkService, type CheckReport } from './contract-check/check';
 import { differences } from './contract-check/differences';
+import { LINE_LENGTH } from './contract-check/report';
 
 type Envelope = { code: unknown; data: unknown; error?: unknown };
 
@@ -23,6 +24,8 @@ let dir: string;
 let base: string;
 let token: string;
 let bend: { path: string; change: (envelope: Envelope) => unknown } | null = null;
+/** A path the sandbox holds well past a call's time limit ('*' for all). */
+let held = '';
 const asked = new Set<string>();
 
 beforeAll(async () => {
@@ -30,6 +33,9 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'velkano-check-'));
   app = await buildServer({ db, config: { dataDir: dir, uploadDir: join(dir, 'uploads'), log: () => {} } });
   app.addHook('onRequest', async (request) => void asked.add(request.url));
+  app.addHook('onRequest', async (request) => {
+    if (held && (request.url === held || held === '*')) await new Promise((done) => setTimeout(done, 1500));
+  });
   app.addHook('onSend', async (request, _reply, payload) => {
     if (!bend || request.url !== bend.path || typeof payload !== 'string') return payload;
     return JSON.stringify(bend.change(JSON.parse(payload) as Envelope));
@@ -49,13 +55,29 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** A port that takes each connection and drops it at once: a service that never answers. */
-async function silentService(): Promise<{ address: string; close: () => Promise<unknown> }> {
-  const server = createServer((socket) => socket.destroy());
+/** A service that answers every call in one hostile way, on a port of its own. */
+async function hostileService(answer: (socket: Socket) => void): Promise<{ address: string; close: () => Promise<unknown> }> {
+  const sockets = new Set<Socket>();
+  const server = createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('error', () => undefined);
+    socket.once('data', () => answer(socket));
+  });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
-  return { address: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(done)) };
+  return {
+    address: `http://127.0.0.1:${port}`,
+    close: () => {
+      for (const socket of sockets) socket.destroy();
+      return new Promise((done) => server.close(done));
+    },
+  };
 }
+
+/** A whole HTTP reply with a JSON body. */
+const jsonReply = (socket: Socket, body: string) =>
+  socket.end(`HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`);
 
 const READS = (Object.keys(contract) as ServicePath[]).filter(readsOnly);
 const WRITES = (Object.keys(contract) as ServicePath[]).filter((p) => EFFECT[p] === 'writes');
@@ -93,12 +115,6 @@ describe('the contract check against a fresh sandbox', () => {
     expect(lineOf(report, '/api/terminal/user/order/list')).toBe('not reached  /api/terminal/user/order/list: needs a login (set CONTRACT_TOKEN, or CONTRACT_PHONE)');
     expect(report.exitCode).toBe(0);
     expect(await checkService('file:///etc/passwd', { login: {} })).toMatchObject({ exitCode: 2, lines: ['not a service address: file:///etc/passwd (give http://host:port)'] });
-    const silent = await silentService();
-    try {
-      expect(await checkService(silent.address, { login: {} })).toMatchObject({ exitCode: 2, lines: [`${silent.address} did not answer: UND_ERR_SOCKET`] });
-    } finally {
-      await silent.close();
-    }
   });
 });
 
@@ -178,5 +194,62 @@ describe('differences', () => {
     ['two fields missing at once', Row, { id: 1 }, ['name is missing', 'tag is missing']],
   ])('%s', (_what, schema, value, faults) => {
     expect(differences(schema, value)).toEqual(faults);
+  });
+});
+
+describe('a hostile service ends the check soon, in readable lines', () => {
+  const TIGHT = { callTimeoutMs: 300, checkTimeLimitMs: 5000, maxReplyBytes: 64 * 1024 };
+  const readable = (report: CheckReport) => {
+    for (const line of report.lines) {
+      expect(line).not.toMatch(/[\p{Cc}\u2028\u2029\u202a-\u202e\u2066-\u2069]/u);
+      expect(line.length).toBeLessThanOrEqual(LINE_LENGTH + 40);
+    }
+  };
+  const ESCAPES = '\u001b[2J\u001b]0;owned\u0007\u202e服务维护\r\n';
+
+  it.each([
+    ['escapes on the login path', (socket: Socket) => jsonReply(socket, JSON.stringify({ code: 400, data: null, error: ESCAPES })),
+      { phone: '13900000031' }, 2, /^no SMS code was sent to 139\*\*\*\*0031: refused, code 400: "\?\[2J\?\]0;owned\?\?服务维护\?\?"$/],
+    ['a reply larger than the check reads', (socket: Socket) => {
+      socket.write('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\nconnection: close\r\n\r\n{"code":200,"data":"');
+      socket.end('x'.repeat(1024 * 1024));
+    }, {}, 1, null],
+    ['a refusal of twenty thousand characters', (socket: Socket) => jsonReply(socket, JSON.stringify({ code: 400, data: null, error: '长'.repeat(20_000) })),
+      { phone: '13900000031' }, 2, /^no SMS code was sent to 139\*\*\*\*0031: refused, code 400: "长{200}\.\.\. \(19800 more characters\)"$/],
+    ['a connection dropped at once', (socket: Socket) => socket.destroy(), {}, 1, /did not answer: the service closed the connection \(on \/api\/common\/area\/location\)$/],
+    ['a connection dropped in the middle of a reply', (socket: Socket) => {
+      socket.write('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 1000\r\n\r\n{"code":200,');
+      setTimeout(() => socket.destroy(), 20);
+    }, {}, 1, /did not answer: the service closed the connection \(on \/api\/common\/area\/location\)$/],
+    ['silence', () => undefined, {}, 1, /did not answer: no reply within 0\.3 s \(on \/api\/common\/area\/location\)$/],
+  ] as [string, (socket: Socket) => void, object, number, RegExp | null][])('%s', async (_what, answer, login, exitCode, line) => {
+    const hostile = await hostileService(answer);
+    try {
+      const started = Date.now();
+      const report = await checkService(hostile.address, { login, limits: TIGHT });
+      expect(Date.now() - started).toBeLessThan(TIGHT.checkTimeLimitMs + 2000);
+      readable(report);
+      if (line) expect(report.lines).toEqual([expect.stringMatching(line)]);
+      else expect(report.lines.some((l) => l.includes('the reply is larger than 0.0625 MB (HTTP 200): read that far and no further'))).toBe(true);
+      expect(report.exitCode).toBe(exitCode);
+    } finally {
+      await hostile.close();
+    }
+  });
+
+  it('a path held past its time limit says so, and the whole check stops at its own limit naming the path it waited for', async () => {
+    held = '/api/terminal/mall/goods/category';
+    try {
+      const report = await checkService(base, { login: { token }, limits: { callTimeoutMs: 400, checkTimeLimitMs: 60_000 } });
+      expect(lineOf(report, held)).toBe(`not reached  ${held}: no reply: no reply within 0.4 s`);
+      expect(report.exitCode).toBe(1);
+
+      held = '*';
+      const stopped = await checkService(base, { login: { token }, limits: { callTimeoutMs: 5000, checkTimeLimitMs: 600 } });
+      expect(stopped.lines).toEqual([`${base} did not answer: the check's time limit of 0.6 s ran out waiting for /api/common/area/location`]);
+      expect(stopped.exitCode).toBe(1);
+    } finally {
+      held = '';
+    }
   });
 });

@@ -81,4 +81,20 @@ CREATE INDEX goods_recommend_feed ON goods(recommend, status, id);
 CREATE INDEX goods_hot_recommend_feed ON goods(recommend, status, read_num, id);
 `,
   },
+  {
+    id: 'entry-003',
+    // Who made a keyword count today: one count per user and keyword a day, with the address
+    // it came from, so one user or one address can add only so much to the hot list.
+    sql: `
+CREATE TABLE search_keyword_counts (
+  day INTEGER NOT NULL,
+  keyword TEXT NOT NULL,
+  user_id INTEGER NOT NULL,
+  address TEXT NOT NULL,
+  PRIMARY KEY (day, keyword, user_id)
+);
+CREATE INDEX search_keyword_counts_user ON search_keyword_counts(day, user_id);
+CREATE INDEX search_keyword_counts_address ON search_keyword_counts(day, address);
+`,
+  },
 ];

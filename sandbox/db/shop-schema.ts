@@ -99,4 +99,13 @@ ALTER TABLE goods ADD COLUMN market_at INTEGER;
 CREATE INDEX goods_seller_status ON goods(seller_id, status);
 `,
   },
+  {
+    id: 'shop-002',
+    // A template made from the editor is keyed by its rule, so a retried or doubled save finds
+    // the one made first. Older and seeded templates keep no key.
+    sql: `
+ALTER TABLE freight_templates ADD COLUMN rule_key TEXT;
+CREATE UNIQUE INDEX freight_templates_rule ON freight_templates(seller_id, rule_key);
+`,
+  },
 ];

@@ -53,7 +53,19 @@ export const CATEGORIES: readonly CategorySeed[] = [
 export const GOODS_PREFIXES = ['【工厂清仓】', '【品牌特卖】', '【源头直供】', '【库存尾货】', '【网红爆品】', '【整箱批发】', ''];
 export const GOODS_SUFFIXES = ['多色可选', '一件代发', '量大从优', '现货速发', '品质保证', '支持混批'];
 
-export const SHOP_PREFIXES = ['义乌', '广州', '杭州', '临沂', '泉州', '东莞', '苏州', '温州', '郑州', '成都', '白沟', '汕头'];
+/** What a shop of each city calls itself by: the city, or the wholesale market it trades in. */
+export const SHOP_PREFIXES: Readonly<Record<string, readonly string[]>> = {
+  北京市: ['北京', '大红门'],
+  上海市: ['上海', '七浦路'],
+  广州市: ['广州', '白云'],
+  深圳市: ['深圳', '华强北'],
+  杭州市: ['杭州', '四季青'],
+  金华市: ['义乌', '金华'],
+  郑州市: ['郑州', '二七'],
+  成都市: ['成都', '荷花池'],
+  临沂市: ['临沂', '兰山'],
+  泉州市: ['泉州', '晋江'],
+};
 export const SHOP_WORDS = ['鑫源', '恒通', '佳品', '优选', '万家', '聚鑫', '宏达', '锦程', '汇丰', '瑞祥', '金诚', '盛世'];
 export const SHOP_KINDS = ['服饰工厂', '食品批发', '日用百货仓', '美妆供应链', '电器厂', '数码配件', '母婴用品', '家纺厂'];
 

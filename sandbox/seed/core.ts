@@ -7,6 +7,8 @@ export const SEED_SELLERS = 30;
 /** Shops a naming round holds before the same prefix, word and kind come round again. */
 const NAME_ROUND = 24;
 export const SEED_GOODS = 300;
+/** Top categories (by position) whose goods come in colours: clothes, digital accessories, home textiles. */
+const COLOURED_TRADES = new Set([0, 5, 7]);
 
 /** Demo users log in with these numbers; user n has telephone 1380000 + n padded. */
 export const demoTelephone = (n: number) => '1380000' + String(n).padStart(4, '0');
@@ -54,7 +56,9 @@ export function seedCore(db: Db): void {
     const kind = SHOP_KINDS[i % SHOP_KINDS.length];
     // Prefix, word and kind repeat together every 24 shops: each round moves the word on one.
     const round = Math.floor(i / NAME_ROUND);
-    const name = `${SHOP_PREFIXES[i % SHOP_PREFIXES.length]}${SHOP_WORDS[(i * 7 + round) % SHOP_WORDS.length]}${kind}`;
+    // A shop is named after the city it trades in, so its name and its address agree.
+    const prefixes = SHOP_PREFIXES[c.name] ?? [c.name.replace(/市$/, '')];
+    const name = `${prefixes[Math.floor(i / CITIES.length) % prefixes.length]}${SHOP_WORDS[(i * 7 + round) % SHOP_WORDS.length]}${kind}`;
     const score = Math.round((3.5 + r.next() * 1.5) * 10) / 10;
     seller.run({
       id: i,
@@ -90,11 +94,18 @@ export function seedCore(db: Db): void {
   const media = db.prepare('INSERT INTO goods_media (goods_id, type, path, sort) VALUES (?, ?, ?, ?)');
   const price = db.prepare('INSERT INTO goods_prices (goods_id, num, price_cents) VALUES (?, ?, ?)');
   for (let id = 1; id <= SEED_GOODS; id++) {
-    const leaf = leaves[id % leaves.length];
     const sellerId = 1 + ((id * 13) % SEED_SELLERS);
+    // A shop lists goods of its own trade: the top category its kind and main products name.
+    // Its first four listings are of its leading line, the rest spread over its other lines.
+    const trade = leaves.filter((l) => l.top === sellerId % CATEGORIES.length);
+    const nth = Math.floor(id / SEED_SELLERS);
+    const leaf = trade[nth < 4 ? 0 : 1 + ((nth - 4) % (trade.length - 1))];
     const c = CITIES[sellerId % CITIES.length];
     const product = leaf.products[id % leaf.products.length];
-    const name = `${r.pick(GOODS_PREFIXES)}${product} ${r.pick(GOODS_SUFFIXES)}`;
+    const prefix = r.pick(GOODS_PREFIXES);
+    const suffix = r.pick(GOODS_SUFFIXES);
+    // Colours are a choice for clothes and textiles, not for rice or soda water.
+    const name = `${prefix}${product} ${suffix === '多色可选' && !COLOURED_TRADES.has(leaf.top) ? '现货速发' : suffix}`;
     const base = r.int(3, 120) * 100 + r.pick([0, 50, 90]);
     const firstNum = r.pick([1, 1, 2, 5, 10, 20]);
     const pictures = r.int(2, 4);

@@ -42,7 +42,8 @@ function seedTags(db: Db, r: Rng): void {
   const sales = db.prepare('UPDATE goods SET sales_volume = ? WHERE id = ?');
   for (let id = 1; id <= SEED_GOODS; id++) {
     // Every tag holds goods; a listing may carry two.
-    link.run(1 + (id % GOODS_TAGS.length), id);
+    // Shifted every seventh listing, so a category's listings (which share a shop's step) carry mixed tags.
+    link.run(1 + ((id + Math.floor(id / 7)) % GOODS_TAGS.length), id);
     if (r.chance(0.3)) link.run(r.int(1, GOODS_TAGS.length), id);
     sales.run(r.int(0, 5000), id);
   }

@@ -1,6 +1,7 @@
 import { Compile } from 'typebox/compile';
 import { Settings } from 'typebox/system';
 import type { TSchema } from '../../contract/define';
+import { cut } from './report';
 
 interface Issue {
   keyword: string;
@@ -50,10 +51,16 @@ function at(root: unknown, pointer: string): unknown {
   return node;
 }
 
+/** A field name the service chose, as long as a fault shows it; a few of many extra names. */
+const NAME_LENGTH = 40;
+const NAMES_SHOWN = 10;
+const names = (keys: string[]): string =>
+  keys.slice(0, NAMES_SHOWN).map((k) => cut(k, NAME_LENGTH)).join(', ') + (keys.length > NAMES_SHOWN ? ` and ${keys.length - NAMES_SHOWN} more` : '');
+
 /** "/list/3/seller/name" under "data" reads "data.list[].seller.name": rows fail alike, so the index says nothing. */
 function fieldName(root: string, pointer: string): string {
   let out = root;
-  for (const key of segments(pointer)) out += /^\d+$/.test(key) ? '[]' : out ? `.${key}` : key;
+  for (const key of segments(pointer)) out += /^\d+$/.test(key) ? '[]' : out ? `.${cut(key, NAME_LENGTH)}` : cut(key, NAME_LENGTH);
   return out || 'the reply';
 }
 
@@ -130,7 +137,7 @@ function describe(issue: Issue, schema: TSchema, value: unknown, root: string): 
       const missing = (p.requiredProperties as string[] | undefined) ?? [];
       const named = Object.keys(((at(schema, issue.schemaPath.replace(/^#/, '')) as { properties?: object } | undefined)?.properties) ?? {});
       const extra = here && typeof here === 'object' ? Object.keys(here).filter((k) => !named.includes(k)) : [];
-      const hint = extra.length ? ` (it carries ${extra.join(', ')}, which the contract does not name)` : '';
+      const hint = extra.length ? ` (it carries ${names(extra)}, which the contract does not name)` : '';
       return missing.map((m) => `${fieldName(root, `${issue.instancePath}/${m}`)} is missing${hint}`);
     }
     case 'type':
@@ -139,7 +146,7 @@ function describe(issue: Issue, schema: TSchema, value: unknown, root: string): 
     case 'one of':
       return [`${where} is ${kindOf(here)} where the contract says ${[...new Set(p.words as string[])].join(' or ')}`];
     case 'additionalProperties':
-      return ((p.additionalProperties as string[] | undefined) ?? []).map((k) => `${where}.${k} is a field the contract does not allow`);
+      return ((p.additionalProperties as string[] | undefined) ?? []).map((k) => `${where}.${cut(k, NAME_LENGTH)} is a field the contract does not allow`);
     case 'boolean':
       return [];
     case 'minimum':

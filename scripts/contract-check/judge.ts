@@ -1,5 +1,6 @@
 import { Envelope, Type, type Endpoint } from '../../contract/define';
 import { differences } from './differences';
+import { cut } from './report';
 import type { Answer } from './service';
 
 export type Outcome =
@@ -25,6 +26,9 @@ export const notReached = (why: string): Judged => ({ outcome: { kind: 'not reac
 /** What the app would make of one reply of a path. */
 export function judge(entry: Endpoint, answer: Answer, loggedIn: boolean): Judged {
   if (answer.kind === 'no reply') return notReached(`no reply: ${answer.why}`);
+  if (answer.kind === 'too large') {
+    return { outcome: { kind: 'differs', faults: [`the reply is larger than ${answer.limit / 1024 / 1024} MB (HTTP ${answer.status}): read that far and no further`] } };
+  }
   if (answer.kind === 'not json') {
     return { outcome: { kind: 'differs', faults: [`the reply is not JSON (HTTP ${answer.status}, ${answer.type}, ${answer.size} bytes)`] } };
   }
@@ -41,5 +45,5 @@ export function judge(entry: Endpoint, answer: Answer, loggedIn: boolean): Judge
     }
     return notReached(loggedIn ? 'code 401: the service did not take the login given' : 'needs a login (give a token, or a phone and its SMS code)');
   }
-  return notReached(`refused, code ${JSON.stringify(code)}: "${error}"`);
+  return notReached(`refused, code ${cut(JSON.stringify(code))}: "${cut(error)}"`);
 }

@@ -3,7 +3,7 @@ import type { Db } from '../../db';
 import { Refuse, formatTime, yuan } from '../../envelope';
 import { on } from '../../events';
 import type { Handlers } from '../../handler';
-import { pageOf, pageWindow } from '../orders/paging';
+import { pageReply, pageWindow } from '../../paging';
 
 /**
  * Where a notice leads, as the link router knows the kinds: "order" is the shop's view of
@@ -145,7 +145,7 @@ export const noticeHandlers: Handlers<typeof account> = {
     const { limit, offset, size } = pageWindow(body, 20);
     const rows = db.prepare('SELECT * FROM notices WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
       .all(userId, limit, offset) as NoticeRow[];
-    return pageOf(rows, size, (page) => page.map((r) => ({
+    return pageReply(rows, size, (page) => page.map((r) => ({
       id: r.id,
       title: r.title,
       time: formatTime(r.created_at),

@@ -1,10 +1,13 @@
 import type { Address, AddressForm, cart } from '@contract/cart';
 import type { Db } from '../../db';
+import { MAX_ADDRESSES } from '@contract/limits';
 import { Refuse } from '../../envelope';
 import type { Handlers } from '../../handler';
+import { pageReply, pageWindow } from '../../paging';
 import { isRealRegion } from './region';
 
 export const ADDRESS_MISSING = '收货地址不存在';
+export const ADDRESS_BOOK_FULL = `最多保存${MAX_ADDRESSES}个收货地址，请删除不用的地址后再添加`;
 const ADDRESS_COLUMNS = 'id, real_name, telephone, province, city, county, province_id, city_id, county_id, address, tag, is_default';
 const MOBILE = /^1\d{10}$/;
 
@@ -51,11 +54,12 @@ function checkedForm(form: AddressForm): Omit<Address, 'id'> {
 }
 
 export const addressHandlers: Handlers<typeof cart> = {
-  '/api/terminal/user/address/list': ({ db, userId }) => {
-    const list = db
-      .prepare(`SELECT ${ADDRESS_COLUMNS} FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC`)
-      .all(userId) as Address[];
-    return { list, is_load_done: true };
+  '/api/terminal/user/address/list': ({ db, body, userId }) => {
+    const { size, limit, offset } = pageWindow(body, MAX_ADDRESSES);
+    const rows = db
+      .prepare(`SELECT ${ADDRESS_COLUMNS} FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC LIMIT ? OFFSET ?`)
+      .all(userId, limit, offset) as Address[];
+    return pageReply(rows, size, (page) => page);
   },
 
   '/api/terminal/user/address/info': ({ db, body, userId }) => ownAddress(db, userId as number, body.id),
@@ -75,6 +79,8 @@ export const addressHandlers: Handlers<typeof cart> = {
         ).run({ ...a, id: body.id, user_id: uid });
         return { id: body.id };
       }
+      const { n } = db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(uid) as { n: number };
+      if (n >= MAX_ADDRESSES) throw new Refuse(ADDRESS_BOOK_FULL);
       const info = db
         .prepare(
           `INSERT INTO addresses (user_id, real_name, telephone, province, city, county, province_id, city_id, county_id, address, tag, is_default, created_at)

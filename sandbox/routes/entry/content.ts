@@ -2,7 +2,7 @@ import type { entry } from '@contract/entry';
 import { Refuse } from '../../envelope';
 import type { Handlers } from '../../handler';
 import { pic } from '../../seed/random';
-import { pageOf } from './goods-cards';
+import { pageWindow } from '../../paging';
 
 interface LinkedRow {
   id: number;
@@ -32,7 +32,7 @@ export const contentHandlers: Handlers<typeof entry> = {
   },
 
   '/api/terminal/content/activity/list': ({ db, body }) => {
-    const { limit, offset, size } = pageOf(body.page, body.page_size, 10);
+    const { limit, offset, size } = pageWindow(body);
     const rows = db.prepare('SELECT id, title, cover, introduction FROM activities ORDER BY starts_at DESC, id DESC LIMIT ? OFFSET ?').all(limit, offset) as {
       id: number; title: string; cover: string; introduction: string;
     }[];

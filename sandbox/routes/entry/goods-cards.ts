@@ -1,4 +1,3 @@
-import { pageBounds } from '../../paging';
 import type { GoodsCard } from '@contract/entry';
 import type { Db } from '../../db';
 import { yuan } from '../../envelope';
@@ -78,9 +77,3 @@ function groupBy<T>(items: readonly T[], key: (item: T) => number): Map<number, 
   return out;
 }
 
-/** A page of ids as the feeds answer it: `is_load_done` once nothing follows. */
-export function pageOf(page: number | undefined, pageSize: number | undefined, fallbackSize: number): { limit: number; offset: number; size: number } {
-  const { size, offset } = pageBounds(page, pageSize, fallbackSize);
-  // One more than asked tells whether another page follows.
-  return { limit: size + 1, offset, size };
-}

@@ -2,13 +2,35 @@ import type { SearchGoods, SellerCard, entry } from '@contract/entry';
 import type { Db } from '../../db';
 import { yuan } from '../../envelope';
 import type { Handlers } from '../../handler';
-import { pageOf } from './goods-cards';
+import { pageWindow } from '../../paging';
+import { dayStart } from '../seller/shop';
 
 const SELLER_COLUMNS = 'id, logo, name, score, is_official_auth, introduction';
 
 /** A LIKE pattern that matches the keyword as typed: "%" and "_" are plain characters. */
 export function containsPattern(keyword: string): string {
   return '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+}
+
+/** Keywords one user may add to the hot list in a day, and all users from one address. */
+export const KEYWORDS_PER_USER_DAY = 20;
+export const KEYWORDS_PER_ADDRESS_DAY = 200;
+
+/**
+ * Counts a search towards the hot keywords: once per logged-in user, keyword and day, and only
+ * within what one user or one address may add. Visitors search freely but shape nothing.
+ */
+export function countSearch(db: Db, keyword: string, userId: number | null, address: string, now = Date.now()): void {
+  if (userId === null) return;
+  const day = dayStart(now);
+  // Yesterday's counts decide nothing any more.
+  db.prepare('DELETE FROM search_keyword_counts WHERE day < ?').run(day);
+  const count = (column: 'user_id' | 'address', value: number | string) =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM search_keyword_counts WHERE day = ? AND ${column} = ?`).get(day, value) as { n: number }).n;
+  if (count('user_id', userId) >= KEYWORDS_PER_USER_DAY || count('address', address) >= KEYWORDS_PER_ADDRESS_DAY) return;
+  const fresh = db.prepare('INSERT OR IGNORE INTO search_keyword_counts (day, keyword, user_id, address) VALUES (?, ?, ?, ?)').run(day, keyword, userId, address);
+  if (fresh.changes === 0) return;
+  db.prepare('INSERT INTO search_keywords (keyword, hits) VALUES (?, 1) ON CONFLICT (keyword) DO UPDATE SET hits = hits + 1').run(keyword);
 }
 
 const sellerCard = (r: SellerCard): SellerCard => ({ ...r, is_official_auth: r.is_official_auth ? 1 : 0 });
@@ -43,13 +65,11 @@ export const searchHandlers: Handlers<typeof entry> = {
     list: (db.prepare(`SELECT ${SELLER_COLUMNS} FROM sellers WHERE is_official_auth = 1 ORDER BY score DESC, id LIMIT 6`).all() as SellerCard[]).map(sellerCard),
   }),
 
-  '/api/terminal/search': ({ db, body }) => {
+  '/api/terminal/search': ({ db, body, userId, request }) => {
     const keyword = body.keyword.trim();
-    const { limit, offset, size } = pageOf(body.page, body.page_size, 10);
+    const { limit, offset, size } = pageWindow(body);
     if (keyword === '') return { list: [], is_load_done: true };
-    if ((body.page ?? 1) === 1) {
-      db.prepare('INSERT INTO search_keywords (keyword, hits) VALUES (?, 1) ON CONFLICT (keyword) DO UPDATE SET hits = hits + 1').run(keyword);
-    }
+    if ((body.page ?? 1) === 1) countSearch(db, keyword, userId, request.ip);
     const pattern = containsPattern(keyword);
     const found: (SearchGoods | SellerCard)[] = body.type === 1
       ? searchGoods(db, pattern, limit, offset)

@@ -1,7 +1,7 @@
 import type { market } from '@contract/market';
 import { Refuse } from '../../envelope';
 import type { Handlers } from '../../handler';
-import { pageOf, pageReply } from './paging';
+import { pageReply, pageWindow } from '../../paging';
 import { ON_SALE, likePattern, shapesFor, type GoodsRecord } from './shape';
 
 interface PostRecord {
@@ -32,10 +32,10 @@ const ORDER_BY: Record<string, string> = {
 
 export const contentHandlers: Handlers<typeof market> = {
   '/api/terminal/content/post/list': ({ db, body }) => {
-    const { limit, offset } = pageOf(body, 20);
+    const { size, limit, offset } = pageWindow(body, 20);
     const rows = db.prepare('SELECT id, title, cover FROM posts WHERE category_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(body.category_id, limit + 1, offset) as Pick<PostRecord, 'id' | 'title' | 'cover'>[];
-    return pageReply(rows, limit, (p) => ({ id: p.id, title: p.title, cover: covers(p.cover)[0] ?? '' }));
+      .all(body.category_id, limit, offset) as Pick<PostRecord, 'id' | 'title' | 'cover'>[];
+    return pageReply(rows, size, (page) => page.map((p) => ({ id: p.id, title: p.title, cover: covers(p.cover)[0] ?? '' })));
   },
 
   '/api/terminal/content/post/info': ({ db, body }) => {
@@ -45,13 +45,13 @@ export const contentHandlers: Handlers<typeof market> = {
   },
 
   '/api/terminal/content/post/goods/lists': ({ db, body }) => {
-    const { limit, offset } = pageOf(body);
+    const { size, limit, offset } = pageWindow(body);
     const order = ORDER_BY[body.type ?? 'new'] ?? ORDER_BY.new;
     const keyword = typeof body.keyword === 'string' && body.keyword.trim() !== '' ? likePattern(body.keyword.trim()) : null;
     const rows = db.prepare(`SELECT g.* FROM post_goods pg JOIN goods g ON g.id = pg.goods_id
       WHERE pg.post_id = @post AND ${ON_SALE} AND (@keyword IS NULL OR g.name LIKE @keyword ESCAPE '\\')
       ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-      .all({ post: body.post_id, keyword, limit: limit + 1, offset }) as GoodsRecord[];
-    return pageReply(rows, limit, shapesFor(db).card);
+      .all({ post: body.post_id, keyword, limit, offset }) as GoodsRecord[];
+    return pageReply(rows, size, (page) => page.map(shapesFor(db).card));
   },
 };

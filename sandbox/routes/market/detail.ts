@@ -2,7 +2,7 @@ import type { market } from '@contract/market';
 import type { Db } from '../../db';
 import { Refuse, formatTime, yuan } from '../../envelope';
 import type { Handlers } from '../../handler';
-import { pageOf, pageReply } from './paging';
+import { pageReply, pageWindow } from '../../paging';
 import { ON_SALE, shapesFor, type GoodsRecord } from './shape';
 import { recordVisit } from '../seller/visits';
 
@@ -92,11 +92,11 @@ export const detailHandlers: Handlers<typeof market> = {
   },
 
   '/api/terminal/mall/goods/comment/list': ({ db, body }) => {
-    const { limit, offset } = pageOf(body);
+    const { size, limit, offset } = pageWindow(body);
     const rows = db.prepare(`SELECT c.id, c.content, c.images, c.created_at, u.avatar, u.nickname FROM goods_comments c
       LEFT JOIN users u ON u.id = c.user_id WHERE c.goods_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`)
-      .all(body.goods_id, limit + 1, offset) as (AuthorRow & { images: string })[];
-    return pageReply(rows, limit, (r) => {
+      .all(body.goods_id, limit, offset) as (AuthorRow & { images: string })[];
+    return pageReply(rows, size, (page) => page.map((r) => {
       let images: unknown;
       try {
         images = JSON.parse(r.images);
@@ -110,17 +110,17 @@ export const detailHandlers: Handlers<typeof market> = {
         content: r.content,
         images: Array.isArray(images) ? images.filter((p): p is string => typeof p === 'string') : [],
       };
-    });
+    }));
   },
 
   '/api/terminal/mall/goods/message/list': ({ db, body }) => {
-    const { limit, offset } = pageOf(body);
+    const { size, limit, offset } = pageWindow(body);
     const select = `SELECT m.id, m.content, m.created_at, u.avatar, u.nickname FROM goods_messages m LEFT JOIN users u ON u.id = m.user_id`;
     const rows = db.prepare(`${select} WHERE m.goods_id = ? AND m.parent_id IS NULL ORDER BY m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`)
-      .all(body.goods_id, limit + 1, offset) as AuthorRow[];
+      .all(body.goods_id, limit, offset) as AuthorRow[];
     const replies = db.prepare(`${select} WHERE m.parent_id = ? ORDER BY m.created_at, m.id`);
     const entry = (r: AuthorRow) => ({ id: r.id, user: author(r), time: formatTime(r.created_at), content: r.content });
-    return pageReply(rows, limit, (r) => ({ ...entry(r), reply: (replies.all(r.id) as AuthorRow[]).map(entry) }));
+    return pageReply(rows, size, (page) => page.map((r) => ({ ...entry(r), reply: (replies.all(r.id) as AuthorRow[]).map(entry) })));
   },
 
   '/api/terminal/mall/goods/message/push': ({ db, body, userId }) => {

@@ -1,6 +1,6 @@
 import type { market } from '@contract/market';
 import type { Handlers } from '../../handler';
-import { pageOf, pageReply } from './paging';
+import { pageReply, pageWindow } from '../../paging';
 import { ON_SALE, shapesFor, type GoodsRecord } from './shape';
 
 type RankRow = { id: number; name: string; sub_name: string; sub_color: string; icon: string; tag_id: number };
@@ -44,7 +44,7 @@ export const feedHandlers: Handlers<typeof market> = {
   },
 
   '/api/terminal/mall/goods/list': ({ db, body }) => {
-    const { limit, offset } = pageOf(body);
+    const { size, limit, offset } = pageWindow(body);
     const tag = typeof body.tag === 'string' && body.tag.trim() !== '' ? body.tag.trim() : null;
     // A second-level id narrows the first; a tag matches by id or by name.
     const rows = db.prepare(`SELECT g.* FROM goods g JOIN categories c ON c.id = g.category_id
@@ -54,36 +54,36 @@ export const feedHandlers: Handlers<typeof market> = {
         AND (@tag IS NULL OR EXISTS (SELECT 1 FROM goods_tag_links l JOIN goods_tags t ON t.id = l.tag_id
              WHERE l.goods_id = g.id AND (t.name = @tag OR CAST(t.id AS TEXT) = @tag)))
       ORDER BY g.created_at DESC, g.id DESC LIMIT @limit OFFSET @offset`)
-      .all({ first: body.first_category_id ?? null, second: body.category_id ?? null, tag, limit: limit + 1, offset }) as GoodsRecord[];
-    return pageReply(rows, limit, shapesFor(db).row);
+      .all({ first: body.first_category_id ?? null, second: body.category_id ?? null, tag, limit, offset }) as GoodsRecord[];
+    return pageReply(rows, size, (page) => page.map(shapesFor(db).row));
   },
 
   '/api/terminal/mall/goods/hot_recommend/list': ({ db, body }) => {
-    const { limit, offset } = pageOf(body);
-    const rows = db.prepare(HOT_RECOMMEND_PAGE).all(limit + 1, offset) as GoodsRecord[];
-    return pageReply(rows, limit, shapesFor(db).card);
+    const { size, limit, offset } = pageWindow(body);
+    const rows = db.prepare(HOT_RECOMMEND_PAGE).all(limit, offset) as GoodsRecord[];
+    return pageReply(rows, size, (page) => page.map(shapesFor(db).card));
   },
 
   '/api/terminal/mall/goods/follow/list': ({ db, body, userId }) => {
-    const { limit, offset } = pageOf(body);
+    const { size, limit, offset } = pageWindow(body);
     const rows = db.prepare(`SELECT g.* FROM goods g JOIN follows f ON f.seller_id = g.seller_id AND f.user_id = ?
-      WHERE ${ON_SALE} ORDER BY g.created_at DESC, g.id DESC LIMIT ? OFFSET ?`).all(userId, limit + 1, offset) as GoodsRecord[];
-    return pageReply(rows, limit, shapesFor(db).card);
+      WHERE ${ON_SALE} ORDER BY g.created_at DESC, g.id DESC LIMIT ? OFFSET ?`).all(userId, limit, offset) as GoodsRecord[];
+    return pageReply(rows, size, (page) => page.map(shapesFor(db).card));
   },
 
   '/api/terminal/mall/goods/area_city/list': ({ db, body, request }) => {
-    const { limit, offset } = pageOf(body);
+    const { size, limit, offset } = pageWindow(body);
     const code = areaCodeOf(request.headers);
     if (code === null) return { list: [], is_load_done: true };
     const rows = db.prepare(`SELECT g.* FROM goods g WHERE ${ON_SALE} AND g.area_code = ?
-      ORDER BY g.created_at DESC, g.id DESC LIMIT ? OFFSET ?`).all(code, limit + 1, offset) as GoodsRecord[];
-    return pageReply(rows, limit, shapesFor(db).card);
+      ORDER BY g.created_at DESC, g.id DESC LIMIT ? OFFSET ?`).all(code, limit, offset) as GoodsRecord[];
+    return pageReply(rows, size, (page) => page.map(shapesFor(db).card));
   },
 
   '/api/terminal/mall/tag/goods/list': ({ db, body }) => {
-    const { limit, offset } = pageOf(body, 20);
+    const { size, limit, offset } = pageWindow(body, 20);
     const rows = db.prepare(`SELECT g.* FROM goods g JOIN goods_tag_links l ON l.goods_id = g.id AND l.tag_id = ?
-      WHERE ${ON_SALE} ORDER BY g.sales_volume DESC, g.id DESC LIMIT ? OFFSET ?`).all(body.tag_id, limit + 1, offset) as GoodsRecord[];
-    return pageReply(rows, limit, shapesFor(db).row);
+      WHERE ${ON_SALE} ORDER BY g.sales_volume DESC, g.id DESC LIMIT ? OFFSET ?`).all(body.tag_id, limit, offset) as GoodsRecord[];
+    return pageReply(rows, size, (page) => page.map(shapesFor(db).row));
   },
 };

@@ -2,7 +2,7 @@ import type { market } from '@contract/market';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
 import type { Handlers } from '../../handler';
-import { pageOf, pageReply } from './paging';
+import { pageReply, pageWindow } from '../../paging';
 import { ON_SALE, settledText, shapesFor, type GoodsRecord, type SellerRecord } from './shape';
 import { recordVisit } from '../seller/visits';
 
@@ -41,10 +41,10 @@ export const sellerHandlers: Handlers<typeof market> = {
   },
 
   '/api/terminal/mall/seller/top/goods/list': ({ db, body }) => {
-    const { limit, offset } = pageOf(body);
+    const { size, limit, offset } = pageWindow(body);
     const rows = db.prepare(`SELECT g.* FROM goods g WHERE g.seller_id = ? AND ${ON_SALE}
-      ORDER BY g.created_at DESC, g.id DESC LIMIT ? OFFSET ?`).all(body.seller_id, limit + 1, offset) as GoodsRecord[];
-    return pageReply(rows, limit, shapesFor(db).shopListing);
+      ORDER BY g.created_at DESC, g.id DESC LIMIT ? OFFSET ?`).all(body.seller_id, limit, offset) as GoodsRecord[];
+    return pageReply(rows, size, (page) => page.map(shapesFor(db).shopListing));
   },
 
   '/api/terminal/mall/seller/credential': ({ db, body, userId }) => {
@@ -77,16 +77,16 @@ export const sellerHandlers: Handlers<typeof market> = {
   },
 
   '/api/terminal/mall/hot/seller/list': ({ db, body }) => {
-    const { limit, offset } = pageOf(body, 20);
+    const { size, limit, offset } = pageWindow(body, 20);
     const rows = db.prepare(`SELECT s.* FROM hot_sellers h JOIN sellers s ON s.id = h.seller_id
-      ORDER BY h.sort, s.id LIMIT ? OFFSET ?`).all(limit + 1, offset) as SellerRecord[];
-    return pageReply(rows, limit, (s) => ({
+      ORDER BY h.sort, s.id LIMIT ? OFFSET ?`).all(limit, offset) as SellerRecord[];
+    return pageReply(rows, size, (page) => page.map((s) => ({
       id: s.id,
       logo: s.logo,
       name: s.name,
       score: s.score,
       is_official_auth: s.is_official_auth ? (1 as const) : (0 as const),
       introduction: s.introduction,
-    }));
+    })));
   },
 };

@@ -2,7 +2,7 @@ import type { Static } from 'typebox';
 import type { LedgerEntry, ShopSettlement, UserSettlement } from '@contract/money';
 import type { Db } from '../../db';
 import { formatTime, yuan } from '../../envelope';
-import { pageOf, pageWindow } from '../orders/paging';
+import { pageReply, pageWindow } from '../../paging';
 import type { Holder } from './holders';
 import { withdrawalRecord, withdrawalsOf } from './withdraw';
 
@@ -21,7 +21,7 @@ export function ledgerPage(db: Db, h: Holder, body: Paging) {
   const { limit, offset, size } = pageWindow(body, 20);
   const rows = db.prepare('SELECT * FROM money_entries WHERE holder = ? AND holder_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
     .all(h.side, h.id, limit, offset) as EntryRow[];
-  return pageOf(rows, size, (page): Static<typeof LedgerEntry>[] => page.map((e) => ({
+  return pageReply(rows, size, (page): Static<typeof LedgerEntry>[] => page.map((e) => ({
     id: e.id,
     inc_exp_type: e.inc_exp ? 1 : 0,
     name: e.name,
@@ -52,7 +52,7 @@ function pendingOf(db: Db, h: Holder, body: Paging) {
 
 export function shopSettlementPage(db: Db, h: Holder, body: Paging) {
   const { rows, size } = pendingOf(db, h, body);
-  return pageOf(rows, size, (page): Static<typeof ShopSettlement>[] => page.map((s) => ({
+  return pageReply(rows, size, (page): Static<typeof ShopSettlement>[] => page.map((s) => ({
     id: s.id,
     amount: yuan(s.order_cents),
     order_no: s.order_no,
@@ -66,7 +66,7 @@ export function shopSettlementPage(db: Db, h: Holder, body: Paging) {
 
 export function userSettlementPage(db: Db, h: Holder, body: Paging) {
   const { rows, size } = pendingOf(db, h, body);
-  return pageOf(rows, size, (page): Static<typeof UserSettlement>[] => page.map((s) => ({
+  return pageReply(rows, size, (page): Static<typeof UserSettlement>[] => page.map((s) => ({
     id: s.id,
     amount: yuan(s.order_cents),
     order_no: s.order_no,
@@ -78,5 +78,5 @@ export function userSettlementPage(db: Db, h: Holder, body: Paging) {
 
 export function withdrawalPage(db: Db, h: Holder, body: Paging) {
   const { limit, offset, size } = pageWindow(body, 20);
-  return pageOf(withdrawalsOf(db, h, limit, offset), size, (page) => page.map(withdrawalRecord));
+  return pageReply(withdrawalsOf(db, h, limit, offset), size, (page) => page.map(withdrawalRecord));
 }

@@ -133,7 +133,7 @@ describe('withdrawal', () => {
   it.each([
     ['under the minimum', { type: 'bank', amount: 99.99 }, '最低提现金额为100.00元'],
     ['over the balance', { type: 'bank', amount: 1000.01 }, '可提现金额不足'],
-    ['more than two decimals', { type: 'bank', amount: 100.001 }, '金额最多保留两位小数'],
+    ['more than two decimals', { type: 'bank', amount: 100.001 }, '金额最多两位小数'],
     ['nothing', { type: 'bank', amount: 0 }, '请输入提现金额'],
     ['a method not offered', { type: 'wx', amount: 200 }, '暂不支持提现到微信零钱'],
   ])('refuses %s and moves nothing', async (_case, body, text) => {

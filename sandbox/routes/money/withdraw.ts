@@ -1,4 +1,5 @@
 import type { Static } from 'typebox';
+import { MONEY_DECIMALS_TEXT } from '@contract/limits';
 import type { MoneySide, WithdrawalRecord } from '@contract/money';
 import type { Db } from '../../db';
 import { Refuse, formatTime, yuan } from '../../envelope';
@@ -16,7 +17,7 @@ export const NO_CODE_TEXT = '请输入验证码';
 /** Yuan as sent to cents; more than two decimals is refused rather than rounded away. */
 export function centsOf(amount: number): number {
   const cents = Math.round(amount * 100);
-  if (!Number.isFinite(amount) || Math.abs(amount * 100 - cents) > 1e-6) throw new Refuse('金额最多保留两位小数');
+  if (!Number.isFinite(amount) || Math.abs(amount * 100 - cents) > 1e-6) throw new Refuse(MONEY_DECIMALS_TEXT);
   return cents;
 }
 

@@ -3,7 +3,7 @@ import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
 import { emit, type SandboxEvent } from '../../events';
 import type { Handlers } from '../../handler';
-import { containing, pageOf, pageWindow } from './paging';
+import { containing, pageReply, pageWindow } from '../../paging';
 import { STATUS, TAB_FILTERS, moveOrder, orderCards, orderDetail, ownOrder, receiverOf, shipmentOf, type OrderRow } from './records';
 
 /**
@@ -53,7 +53,7 @@ export const buyerHandlers: Handlers<typeof orders> = {
     const rows = db
       .prepare(`SELECT * FROM orders WHERE user_id = ? AND ${filter}${match} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
       .all(...params, limit, offset) as OrderRow[];
-    return pageOf(rows, size, (page) => orderCards(db, page));
+    return pageReply(rows, size, (page) => orderCards(db, page));
   },
 
   '/api/terminal/user/order/info': ({ db, body, userId }) => {

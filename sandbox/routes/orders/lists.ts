@@ -4,7 +4,7 @@ import type { Db } from '../../db';
 import { yuan } from '../../envelope';
 import type { Handlers } from '../../handler';
 import { vipNameOf } from '../money/vip-name';
-import { pageOf, pageWindow } from './paging';
+import { pageReply, pageWindow } from '../../paging';
 
 interface SellerRow {
   id: number;
@@ -52,7 +52,7 @@ function shopsOf(db: Db, table: 'follows' | 'seller_collects', userId: number, b
   const rows = db
     .prepare(`SELECT ${SELLER_FIELDS} FROM ${table} t JOIN sellers s ON s.id = t.seller_id WHERE t.user_id = ? ORDER BY t.created_at DESC, s.id DESC LIMIT ? OFFSET ?`)
     .all(userId, limit, offset) as SellerRow[];
-  return pageOf(rows, size, (page) => page.map((row) => listedSeller(db, row)));
+  return pageReply(rows, size, (page) => page.map((row) => listedSeller(db, row)));
 }
 
 export const listHandlers: Handlers<typeof orders> = {
@@ -70,6 +70,6 @@ export const listHandlers: Handlers<typeof orders> = {
         FROM collects c JOIN goods g ON g.id = c.goods_id JOIN sellers s ON s.id = g.seller_id
         WHERE c.user_id = ? ORDER BY c.created_at DESC, g.id DESC LIMIT ? OFFSET ?`)
       .all(userId, limit, offset) as GoodsRow[];
-    return pageOf(rows, size, (page) => page.map(collectedGoods));
+    return pageReply(rows, size, (page) => page.map(collectedGoods));
   },
 };

@@ -2,7 +2,7 @@ import { ACTIVITY_STATUS, type promotion } from '@contract/promotion';
 import type { Db } from '../../db';
 import { Refuse, formatTime } from '../../envelope';
 import type { Handlers } from '../../handler';
-import { pageOf, pageWindow } from '../orders/paging';
+import { pageReply, pageWindow } from '../../paging';
 import { shopIdOf } from '../shop/state';
 
 export interface ActivityRecord {
@@ -59,7 +59,7 @@ export const activityHandlers: Handlers<typeof promotion> = {
     const { limit, offset, size } = pageWindow(body, 20);
     const rows = db.prepare('SELECT * FROM activities ORDER BY starts_at DESC, id DESC LIMIT ? OFFSET ?').all(limit, offset) as ActivityRecord[];
     const now = Date.now();
-    return pageOf(rows, size, (page) =>
+    return pageReply(rows, size, (page) =>
       page.map((a) => ({
         id: a.id,
         cover: coversOf(a)[0] ?? '',

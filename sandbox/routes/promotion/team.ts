@@ -4,7 +4,7 @@ import type { Db } from '../../db';
 import { formatTime } from '../../envelope';
 import { emit } from '../../events';
 import type { Handlers } from '../../handler';
-import { pageOf, pageWindow } from '../orders/paging';
+import { pageReply, pageWindow } from '../../paging';
 import { vipNameOf } from '../money/vip';
 import { avatarOf } from './share';
 
@@ -89,7 +89,7 @@ export const teamHandlers: Handlers<typeof promotion> = {
     const rows = db.prepare(`SELECT m.id, m.avatar, m.nickname, m.telephone, m.created_at FROM users m
       WHERE m.recommend_uid = ? AND ${ROLE_SQL} = ? ORDER BY m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`)
       .all(userId, body.team_type, limit, offset) as MemberRow[];
-    return pageOf(rows, size, (page) =>
+    return pageReply(rows, size, (page) =>
       page.map((m) => ({
         id: m.id,
         avatar: avatarOf(db, m),

@@ -1,7 +1,7 @@
 import type { requests } from '@contract/requests';
 import type { Db } from '../../db';
 import type { Handlers } from '../../handler';
-import { pageOf } from '../market/paging';
+import { pageWindow } from '../../paging';
 import { ownShop } from '../shop/state';
 import { OPEN, REQUEST_SELECT, requestCards, type RequestRow } from './records';
 
@@ -17,9 +17,9 @@ const SHOP_CATEGORIES = `
     WHERE a.user_id = @user AND json_valid(a.main_business)`;
 
 function page(db: Db, sql: string, params: Record<string, unknown>, body: { page?: number; page_size?: number }) {
-  const { limit, offset } = pageOf(body, 20);
-  const rows = db.prepare(`${sql} LIMIT @limit OFFSET @offset`).all({ ...params, limit: limit + 1, offset }) as RequestRow[];
-  return { list: requestCards(db, rows.slice(0, limit)), is_load_done: rows.length <= limit };
+  const { size, limit, offset } = pageWindow(body, 20);
+  const rows = db.prepare(`${sql} LIMIT @limit OFFSET @offset`).all({ ...params, limit, offset }) as RequestRow[];
+  return { list: requestCards(db, rows.slice(0, size)), is_load_done: rows.length <= size };
 }
 
 export const leadsHandlers: Handlers<typeof requests> = {

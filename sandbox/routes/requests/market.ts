@@ -3,7 +3,7 @@ import type { Db } from '../../db';
 import type { Handlers } from '../../handler';
 import { vipNameOf } from '../money/vip-name';
 import { areaCodeOf } from '../market/feeds';
-import { pageOf } from '../market/paging';
+import { pageWindow } from '../../paging';
 import { shopIdOf } from '../shop/state';
 import { OPEN, REQUEST_SELECT, areaText, contentOf, mediaOf, numText, requestCards, requestRow, type RequestRow } from './records';
 
@@ -22,11 +22,11 @@ function callRight(db: Db, userId: number | null, owner: number): { allowed: boo
 
 /** A page of open request cards matching a fixed filter; the values go in as parameters. */
 function openCards(db: Db, body: { page?: number; page_size?: number }, where: string, ...params: unknown[]) {
-  const { limit, offset } = pageOf(body);
+  const { size, limit, offset } = pageWindow(body);
   const rows = db
     .prepare(`${REQUEST_SELECT} WHERE ${OPEN} AND ${where} ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`)
-    .all(...params, limit + 1, offset) as RequestRow[];
-  return { list: requestCards(db, rows.slice(0, limit)), is_load_done: rows.length <= limit };
+    .all(...params, limit, offset) as RequestRow[];
+  return { list: requestCards(db, rows.slice(0, size)), is_load_done: rows.length <= size };
 }
 
 const named = (db: Db, table: 'purchase_types' | 'purchase_deliver_times') =>

@@ -4,7 +4,7 @@ import type { Db } from '../../db';
 import { Refuse, formatTime } from '../../envelope';
 import type { Handlers } from '../../handler';
 import { isRealRegion } from '../cart/region';
-import { pageOf } from '../market/paging';
+import { pageWindow } from '../../paging';
 import { listPrice } from '../shop/goods-read';
 import { shopIdOf } from '../shop/state';
 import { REQUEST_SELECT, ownRequest, ownRequestRow, type RequestRow } from './records';
@@ -119,11 +119,11 @@ export const publishHandlers: Handlers<typeof requests> = {
   },
 
   '/api/terminal/user/publish/purchase/list': ({ db, body, userId }) => {
-    const { limit, offset } = pageOf(body, 20);
+    const { size, limit, offset } = pageWindow(body, 20);
     const rows = db
       .prepare(`${REQUEST_SELECT} WHERE r.user_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`)
-      .all(userId, limit + 1, offset) as RequestRow[];
-    return { list: rows.slice(0, limit).map((r) => ownRequest(db, r)), is_load_done: rows.length <= limit };
+      .all(userId, limit, offset) as RequestRow[];
+    return { list: rows.slice(0, size).map((r) => ownRequest(db, r)), is_load_done: rows.length <= size };
   },
 
   '/api/terminal/user/publish/purchase/info': ({ db, body, userId }) => ownRequest(db, ownRequestRow(db, userId as number, body.id)),
@@ -141,7 +141,7 @@ export const publishHandlers: Handlers<typeof requests> = {
   '/api/terminal/user/publish/goods/list': ({ db, body, userId }) => {
     const sellerId = shopIdOf(db, userId as number);
     if (sellerId === null) return { list: [], is_load_done: true };
-    const { limit, offset } = pageOf(body, 20);
+    const { size, limit, offset } = pageWindow(body, 20);
     // Listed goods only: on sale (1) or taken off the shelf (2); drafts stay in the shop's own editor.
     const rows = db
       .prepare(`SELECT g.id, g.name, g.status, g.price_type, g.market_at, g.created_at,
@@ -149,9 +149,9 @@ export const publishHandlers: Handlers<typeof requests> = {
           (SELECT price_cents FROM goods_prices p WHERE p.goods_id = g.id ORDER BY p.num, p.id LIMIT 1) AS price_cents
         FROM goods g WHERE g.seller_id = ? AND g.status IN (1, 2)
         ORDER BY COALESCE(g.market_at, g.created_at) DESC, g.id DESC LIMIT ? OFFSET ?`)
-      .all(sellerId, limit + 1, offset) as OwnGoodsRow[];
+      .all(sellerId, limit, offset) as OwnGoodsRow[];
     return {
-      list: rows.slice(0, limit).map((g) => ({
+      list: rows.slice(0, size).map((g) => ({
         id: g.id,
         cover: { path: g.cover ?? '' },
         name: g.name,
@@ -159,7 +159,7 @@ export const publishHandlers: Handlers<typeof requests> = {
         price: listPrice(g.price_type, g.price_cents),
         market_status: g.status === 1 ? 1 : 2,
       })),
-      is_load_done: rows.length <= limit,
+      is_load_done: rows.length <= size,
     };
   },
 };

@@ -4,8 +4,8 @@ import type { Db } from '../../db';
 import { Refuse, formatTime, yuan } from '../../envelope';
 import { emit } from '../../events';
 import type { Handlers } from '../../handler';
-import { pageOf } from '../market/paging';
-import { containing } from '../orders/paging';
+import { MAX_PAGE_ROWS } from '@contract/limits';
+import { containing, pageWindow } from '../../paging';
 import { ownShop } from '../shop/state';
 import { ownRequestRow, requestRow } from './records';
 
@@ -49,13 +49,14 @@ interface QuoteRow {
 export const quoteHandlers: Handlers<typeof requests> = {
   '/api/terminal/seller/mall/goods/available': ({ db, body, userId }) => {
     const sellerId = ownShop(db, userId as number);
-    const { limit, offset } = pageOf(body, 9999);
+    // A plain list of ids and names, asked whole by the pickers: one page, no more marker.
+    const { size, offset } = pageWindow(body, MAX_PAGE_ROWS);
     const keyword = (body.keyword ?? '').trim();
     return db
       .prepare(`SELECT id, name FROM goods WHERE seller_id = @seller AND status = 1
           AND (@keyword IS NULL OR name LIKE @keyword ESCAPE '\\')
         ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
-      .all({ seller: sellerId, keyword: keyword ? containing(keyword) : null, limit, offset }) as { id: number; name: string }[];
+      .all({ seller: sellerId, keyword: keyword ? containing(keyword) : null, limit: size, offset }) as { id: number; name: string }[];
   },
 
   '/api/terminal/mall/purchase/quote/send': ({ db, body, userId }) => {
@@ -84,15 +85,15 @@ export const quoteHandlers: Handlers<typeof requests> = {
 
   '/api/terminal/user/publish/purchase/quote/list': ({ db, body, userId }) => {
     const request = ownRequestRow(db, userId as number, body.purchase_id);
-    const { limit, offset } = pageOf(body, 9999);
+    const { size, limit, offset } = pageWindow(body, MAX_PAGE_ROWS);
     const rows = db
       .prepare(`SELECT q.id, q.price_cents, q.remark, q.created_at, q.goods_id, g.name AS goods_name,
           s.id AS seller_id, s.logo, s.name, s.is_official_auth, s.score, s.contacts_tel
         FROM request_quotes q JOIN sellers s ON s.id = q.seller_id LEFT JOIN goods g ON g.id = q.goods_id
         WHERE q.request_id = ? ORDER BY q.created_at DESC, q.id DESC LIMIT ? OFFSET ?`)
-      .all(request.id, limit + 1, offset) as QuoteRow[];
+      .all(request.id, limit, offset) as QuoteRow[];
     return {
-      list: rows.slice(0, limit).map((q) => ({
+      list: rows.slice(0, size).map((q) => ({
         id: q.id,
         time: formatTime(q.created_at),
         price: '¥' + yuan(q.price_cents),
@@ -107,7 +108,7 @@ export const quoteHandlers: Handlers<typeof requests> = {
           contacts_tel: q.contacts_tel,
         },
       })),
-      is_load_done: rows.length <= limit,
+      is_load_done: rows.length <= size,
     };
   },
 };

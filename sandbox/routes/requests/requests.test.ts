@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BUSY_SHOP, REQUEST_BUYER_PHONES, SEED_REQUESTS } from '../../seed/requests';
 import { testService, type TestService } from '../../testing';
+import { MONEY_DECIMALS_TEXT } from '@contract/limits';
 import { GOODS_NOT_OURS, PRICE_INVALID, QUOTE_ENDED, QUOTE_OWN, QUOTE_TWICE } from './quotes';
 import { NEEDS_AUTH } from './publish';
 
@@ -46,6 +47,7 @@ async function publish(form: Partial<typeof FORM> = {}, token = buyer): Promise<
 }
 
 /** An on-sale listing of a shop. */
+const CLOTHING_SHOP = 24;
 const listingOf = (sellerId: number) => (s.db.prepare('SELECT id, name FROM goods WHERE seller_id = ? AND status = 1 LIMIT 1').get(sellerId) as { id: number; name: string });
 
 describe('request market lists', () => {
@@ -137,15 +139,16 @@ describe('publishing', () => {
 describe('quotes', () => {
   it('a shop quotes with its own listing; the owner reads shop, price and listing; the quote count and leads follow', async () => {
     const id = await publish();
-    const shop = s.tokenFor(5);
-    const goods = listingOf(5);
+    // A clothing shop, so the request for T-shirts is among its leads.
+    const shop = s.tokenFor(CLOTHING_SHOP);
+    const goods = listingOf(CLOTHING_SHOP);
     const available = await s.call('/api/terminal/seller/mall/goods/available', { keyword: goods.name.slice(-4) }, shop);
     expect(available.data.map((g) => g.id)).toContain(goods.id);
     const sent = await s.call('/api/terminal/mall/purchase/quote/send', { id, price: 12.5, goods_id: goods.id, goods_name: '伪造的名字', remark: '现货' }, shop);
     expect(sent.error).toBe('');
     const quotes = await s.call('/api/terminal/user/publish/purchase/quote/list', { page: 1, page_size: 9999, purchase_id: id }, buyer);
     expect(quotes.data.list).toHaveLength(1);
-    expect(quotes.data.list[0]).toMatchObject({ price: '¥12.50', remark: '现货', goods: { id: goods.id, name: goods.name }, seller: { id: 5 } });
+    expect(quotes.data.list[0]).toMatchObject({ price: '¥12.50', remark: '现货', goods: { id: goods.id, name: goods.name }, seller: { id: CLOTHING_SHOP } });
     expect((await s.call('/api/terminal/mall/purchase/info', { id }, buyer)).data.quote_num).toBe(1);
     const already = await s.call('/api/terminal/mall/purchase/seller/already/list', { page: 1 }, shop);
     expect(already.data.list[0].id).toBe(id);
@@ -157,7 +160,7 @@ describe('quotes', () => {
 
   it.each<[string, { price?: number; goods_id?: 'other' | 'off' }, string]>([
     ['a zero price', { price: 0 }, PRICE_INVALID],
-    ['a price of three decimals', { price: 1.005 }, PRICE_INVALID],
+    ['a price of three decimals', { price: 1.005 }, MONEY_DECIMALS_TEXT],
     ['another shop\'s listing', { goods_id: 'other' }, GOODS_NOT_OURS],
     ['a listing off the shelf', { goods_id: 'off' }, GOODS_NOT_OURS],
   ])('refuses %s and stores nothing', async (_case, change, text) => {

@@ -5,7 +5,7 @@ import { Refuse } from '../../envelope';
 import type { SandboxEvent } from '../../events';
 import type { Handlers } from '../../handler';
 import { vipNameOf } from '../money/vip-name';
-import { containing, pageOf, pageWindow } from '../orders/paging';
+import { containing, pageReply, pageWindow } from '../../paging';
 import { STATUS, TAB_FILTERS, moveOrder, paymentOf, placeholders, receiverOf, shapeCards, shipmentOf, type OrderRow } from '../orders/records';
 import { CARRIERS, shipOrder } from '../orders/shipping';
 import { ownShop } from './shop';
@@ -79,7 +79,7 @@ export const orderHandlers: Handlers<typeof seller> = {
     const rows = db
       .prepare(`SELECT o.* FROM orders o WHERE o.seller_id = ? AND ${filter}${match} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`)
       .all(...params, limit, offset) as OrderRow[];
-    return pageOf(rows, size, (page) => cards(db, page));
+    return pageReply(rows, size, (page) => cards(db, page));
   },
 
   '/api/terminal/seller/mall/order/info': ({ db, body, userId }) => detail(db, shopOrder(db, userId as number, body.id)),

@@ -2,7 +2,7 @@ import type { seller } from '@contract/seller';
 import { formatTime, yuan } from '../../envelope';
 import type { Handlers } from '../../handler';
 import { vipNameOf } from '../money/vip-name';
-import { pageOf, pageWindow } from '../orders/paging';
+import { pageReply, pageWindow } from '../../paging';
 import { STATUS } from '../orders/records';
 import { CHINA_OFFSET, DAY, ownShop } from './shop';
 
@@ -39,7 +39,7 @@ export const peopleHandlers: Handlers<typeof seller> = {
           GROUP BY user_id, CAST((created_at + ?) / ? AS INTEGER)
         )
         ORDER BY v.created_at DESC, v.id DESC LIMIT ? OFFSET ?`).all(shop.id, CHINA_OFFSET, DAY, limit, offset) as VisitorRow[];
-    return pageOf(rows, size, (page) =>
+    return pageReply(rows, size, (page) =>
       page.map((r) => ({
         id: r.id,
         user: { avatar: r.avatar, nickname: r.nickname, vip_name: vipNameOf(db, { userId: r.user_id }) },
@@ -57,7 +57,7 @@ export const peopleHandlers: Handlers<typeof seller> = {
           COALESCE((SELECT SUM(o.total_cents) FROM orders o WHERE o.user_id = f.user_id AND o.seller_id = f.seller_id AND o.status IN (${marks})), 0) AS cents
         FROM follows f JOIN users u ON u.id = f.user_id
         WHERE f.seller_id = ? ORDER BY f.created_at DESC, f.user_id DESC LIMIT ? OFFSET ?`).all(...SPENT, shop.id, limit, offset) as FanRow[];
-    return pageOf(rows, size, (page) =>
+    return pageReply(rows, size, (page) =>
       page.map((r) => ({ id: r.user_id, user: { avatar: r.avatar, nickname: r.nickname, vip_name: vipNameOf(db, { userId: r.user_id }) }, time: formatTime(r.created_at), amount: yuan(r.cents) })),
     );
   },

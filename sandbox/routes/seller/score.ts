@@ -3,7 +3,7 @@ import type { Db } from '../../db';
 import { formatTime } from '../../envelope';
 import { on } from '../../events';
 import type { Handlers } from '../../handler';
-import { pageOf, pageWindow } from '../orders/paging';
+import { pageReply, pageWindow } from '../../paging';
 import { ownShop } from './shop';
 
 /** What moves a shop's trade score, and by how much. */
@@ -86,7 +86,7 @@ export const scoreHandlers: Handlers<typeof seller> = {
     const { limit, offset, size } = pageWindow(body);
     const rows = db.prepare('SELECT id, ie_type, type, score, created_at FROM seller_score_entries WHERE seller_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
       .all(shop.id, limit, offset) as EntryRow[];
-    return pageOf(rows, size, (page) =>
+    return pageReply(rows, size, (page) =>
       page.map((r) => ({ id: r.id, ie_type: r.ie_type, type: r.type, time: formatTime(r.created_at), score: (r.ie_type === 1 ? '+' : '-') + r.score })),
     );
   },

@@ -64,7 +64,10 @@ function checkedCharge(c: { first_count: number | null; first_price: number | nu
   return charge;
 }
 
-/** Saves a new template for the shop from the rule typed in the editor; its id. */
+/**
+ * The shop's template for the rule typed in the editor: made the first time, found again on a
+ * retried or repeated save of the same rule; its id. The unique key decides, not a lookup first.
+ */
 export function createTemplate(db: Db, sellerId: number, rule: FreightRule, now = Date.now()): number {
   const name = required(rule.name, '请填写模版名称');
   const base = checkedCharge(rule);
@@ -75,8 +78,14 @@ export function createTemplate(db: Db, sellerId: number, rule: FreightRule, now 
     if (ids.some((id) => !known.get(id))) throw new Refuse('运费地区不存在');
     return { ids, charge: checkedCharge(a) };
   });
-  const id = Number(db.prepare(`INSERT INTO freight_templates (seller_id, name, charging_type, first_milli, first_cents, extend_milli, extend_cents, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(sellerId, name, rule.charging_type, base.first_milli, base.first_cents, base.extend_milli, base.extend_cents, now).lastInsertRowid);
+  const key = JSON.stringify([name, rule.charging_type, base, areas]);
+  const made = db.prepare(`INSERT INTO freight_templates (seller_id, name, charging_type, first_milli, first_cents, extend_milli, extend_cents, created_at, rule_key)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (seller_id, rule_key) DO NOTHING`)
+    .run(sellerId, name, rule.charging_type, base.first_milli, base.first_cents, base.extend_milli, base.extend_cents, now, key);
+  if (made.changes === 0) {
+    return (db.prepare('SELECT id FROM freight_templates WHERE seller_id = ? AND rule_key = ?').get(sellerId, key) as { id: number }).id;
+  }
+  const id = Number(made.lastInsertRowid);
   const area = db.prepare(`INSERT INTO freight_template_areas (template_id, sort, province_ids, first_milli, first_cents, extend_milli, extend_cents)
     VALUES (?, ?, ?, ?, ?, ?, ?)`);
   areas.forEach((a, i) => area.run(id, i, JSON.stringify(a.ids), a.charge.first_milli, a.charge.first_cents, a.charge.extend_milli, a.charge.extend_cents));

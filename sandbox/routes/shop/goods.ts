@@ -1,7 +1,7 @@
 import type { shop } from '@contract/shop';
 import { formatTime, Refuse } from '../../envelope';
 import type { Handlers } from '../../handler';
-import { pageOf, pageReply } from '../market/paging';
+import { pageReply, pageWindow } from '../../paging';
 import { GOODS_STATUS, saveGoods } from './goods-save';
 import { keepsOwnCharge, listPrice, ownGoods, storedForm } from './goods-read';
 import { ownShop } from './state';
@@ -19,20 +19,20 @@ interface ListRow {
 export const goodsHandlers: Handlers<typeof shop> = {
   '/api/terminal/seller/mall/goods/list': ({ db, userId, body }) => {
     const sellerId = ownShop(db, userId as number);
-    const { limit, offset } = pageOf(body);
+    const { size, limit, offset } = pageWindow(body);
     const rows = db.prepare(`SELECT g.id, g.name, g.status, g.price_type, g.market_at,
         (SELECT path FROM goods_media m WHERE m.goods_id = g.id AND m.type = 'image' ORDER BY m.sort, m.id LIMIT 1) AS cover,
         (SELECT price_cents FROM goods_prices p WHERE p.goods_id = g.id ORDER BY p.num LIMIT 1) AS price_cents
       FROM goods g WHERE g.seller_id = ? AND g.status IN (0, 1, 2) ORDER BY g.id DESC LIMIT ? OFFSET ?`)
-      .all(sellerId, limit + 1, offset) as ListRow[];
-    return pageReply(rows, limit, (r) => ({
+      .all(sellerId, limit, offset) as ListRow[];
+    return pageReply(rows, size, (page) => page.map((r) => ({
       id: r.id,
       name: r.name,
       cover: { path: r.cover ?? '' },
       price: listPrice(r.price_type, r.price_cents),
       market_time: r.market_at === null ? '' : formatTime(r.market_at),
       market_status: r.status,
-    }));
+    })));
   },
 
   '/api/terminal/seller/mall/goods/delete': ({ db, userId, body }) => {

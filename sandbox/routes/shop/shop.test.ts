@@ -351,4 +351,23 @@ describe('seeded listings in the editor', () => {
       .toEqual({ status: 1, freight_type: null, freight_template_id: null, freight_cents: g.freight_cents });
     expect(await ok('/api/terminal/seller/mall/goods/info', { id: g.id }, token)).toMatchObject({ freight_type: freightType, freight_id: 0 });
   });
+
+  it('a changed fixed freight saved again, or four times at once, is one template per rule', async () => {
+    const g = s.db.prepare(`SELECT g.id, u.id AS owner FROM goods g JOIN sellers u ON u.id = g.seller_id
+      WHERE g.status = 1 AND g.freight_type IS NULL AND g.freight_cents > 0 ORDER BY g.id DESC LIMIT 1`).get() as { id: number; owner: number };
+    const token = s.tokenFor(g.owner);
+    const opened = asSent(await ok('/api/terminal/seller/mall/goods/info', { id: g.id }, token));
+    const priced = (yuan: number) => ({ ...opened, freight: { ...opened.freight, first_price: yuan } });
+    const templates = async () => (await ok('/api/terminal/seller/mall/goods/freight', {}, token)).length;
+    const before = await templates();
+
+    // A retried save sends the same form again.
+    for (let i = 0; i < 2; i++) await ok('/api/terminal/seller/mall/goods/modify', priced(7.5), token);
+    expect(await templates()).toBe(before + 1);
+    const envelopes = await Promise.all(Array.from({ length: 4 }, () => s.call('/api/terminal/seller/mall/goods/modify', priced(8), token)));
+    expect(envelopes.map((e) => e.error)).toEqual(['', '', '', '']);
+    expect(await templates()).toBe(before + 2);
+    const stored = s.db.prepare('SELECT t.name, t.first_cents FROM goods g JOIN freight_templates t ON t.id = g.freight_template_id WHERE g.id = ?').get(g.id);
+    expect(stored).toEqual({ name: '默认运费', first_cents: 800 });
+  });
 });
