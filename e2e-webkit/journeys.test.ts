@@ -92,7 +92,7 @@ describe('whole journeys in WebKit', () => {
       await phone.fill('[data-test=address]', '人民路1号');
       await phone.tap('[data-test=save]');
       await phone.waitRoute('/pages/my/preOrder');
-      await phone.tap('[data-test=panel-address]', { page: true, text: '李新' });
+      // The first address a buyer adds at checkout is the one chosen.
       await phone.waitText('[data-test=address-bar]', '李新');
       await phone.tap('[data-test=submit]');
       await phone.waitRoute('/pages/my/pay');

@@ -155,6 +155,8 @@ describe('a long shop feed', () => {
       await body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect.poll(() => rows.last().getAttribute('aria-setsize')).toBe(String(10 * (n + 2)));
     }
+    // The list draws only the rows near the screen from here on.
+    await top(page).locator('[data-test=shop-goods] .windowed.on').waitFor();
     await body(page).evaluate((el) => el.scrollTo(0, 0));
     // Tab by tab from the first card's button, focus walks the rows in order, past the ones not yet drawn.
     await rows.first().locator('.want').focus();

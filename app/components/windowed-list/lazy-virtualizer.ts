@@ -9,7 +9,12 @@ export type ListOptions = Omit<VirtualizerOptions<HTMLElement, Element>, 'observ
 
 let loading: Promise<Core> | null = null;
 /** The windowing library, fetched with the first list long enough to need it, not with the app. */
-const loadCore = (): Promise<Core> => (loading ??= import('@tanstack/virtual-core'));
+export const loadCore = (): Promise<Core> =>
+  (loading ??= import('@tanstack/virtual-core').catch((e: unknown) => {
+    // Offline before the app's files are kept: the list stays drawn whole, and a later one tries again.
+    loading = null;
+    throw e;
+  }));
 
 /**
  * A virtualizer for a scrolling element that exists only once `wanted` has been true and its
@@ -39,7 +44,7 @@ export function useLazyVirtualizer(options: Ref<ListOptions>, wanted: Ref<boolea
     v._willUpdate();
     state.value = v;
   };
-  watch(wanted, (on) => void (on && !state.value && loadCore().then(start)), { immediate: true });
+  watch(wanted, (on) => void (on && !state.value && loadCore().then(start, () => undefined)), { immediate: true });
   watch(options, (o) => {
     const v = state.value;
     if (!v || !core) return;
