@@ -23,6 +23,8 @@ export interface Harness extends FakePlatform {
   open<S extends Screen>(Cls: ScreenClass<S>, route: string): Promise<S>;
   /** Lets pending replies and continuations run. */
   settle(): Promise<void>;
+  /** Whether the screen is still open (a tab or on the stack), not closed by a move. */
+  isOpen(screen: Screen): boolean;
   /** The route on top: path plus its query. */
   top(): { path: string; query: Query } | undefined;
 }
@@ -83,6 +85,7 @@ export function harness(opts: HarnessOptions = {}): Harness {
       return core.nav.top?.screen as S;
     },
     settle,
+    isOpen: (screen) => core.nav.view.tabs.some((t) => t.screen === screen) || core.nav.view.stack.some((e) => e.screen === screen),
     top: () => {
       const t = core.nav.top;
       return t ? { path: t.path, query: t.query } : undefined;
