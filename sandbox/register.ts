@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { TOO_MANY } from '../contract/define';
-import { contract } from '../contract/index';
+import { contract, type ServicePath } from '../contract/index';
 import { MAX_BODY_BYTES } from '../contract/limits';
 import { userForToken } from './auth';
 import type { Db } from './db';
@@ -64,7 +64,7 @@ const isAsync = (fn: unknown): boolean => typeof fn === 'function' && fn.constru
 
 /**
  * Every contract path becomes a POST route whose body is checked against its schema and
- * whose reply is always an envelope; paths without a handler yet answer "not found".
+ * whose reply is always an envelope.
  */
 export function registerService(app: FastifyInstance, db: Db, config: SandboxConfig): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -84,7 +84,7 @@ export function registerService(app: FastifyInstance, db: Db, config: SandboxCon
   });
 
   for (const [path, entry] of Object.entries(contract)) {
-    const handler: AnyHandler | undefined = HANDLERS[path];
+    const handler: AnyHandler = HANDLERS[path as ServicePath];
     // The login check comes before the body is read, so a stranger learns nothing of the schema.
     const onRequest = async (request: FastifyRequest, reply: FastifyReply) => {
       if (entry.access === 'login' && userOf(db, request) === null) return reply.send(NOT_LOGGED_IN());
@@ -96,7 +96,6 @@ export function registerService(app: FastifyInstance, db: Db, config: SandboxCon
     };
     const bodyLimit = entry.maxBody ?? MAX_BODY_BYTES;
     app.post(path, { schema: { body }, bodyLimit, onRequest, preValidation }, async (request, reply) => {
-      if (!handler) return reply.send(refusal(NOT_FOUND_TEXT, 404));
       const userId = userOf(db, request);
       const ctx: HandlerContext<unknown> = { body: request.body ?? {}, userId, db, config, request };
       const run = () => (handler as (c: HandlerContext<unknown>) => unknown)(ctx);

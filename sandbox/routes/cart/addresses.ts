@@ -1,7 +1,7 @@
 import type { Address, AddressForm, cart } from '../../../contract/cart';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
-import type { Handlers } from '../../handler';
+import type { SomeHandlers } from '../../handler';
 import { isRealRegion } from './region';
 
 export const ADDRESS_MISSING = '收货地址不存在';
@@ -50,7 +50,7 @@ function checkedForm(form: AddressForm): Omit<Address, 'id'> {
   return a;
 }
 
-export const addressHandlers: Handlers<typeof cart> = {
+export const addressHandlers = {
   '/api/terminal/user/address/list': ({ db, userId }) => {
     const list = db
       .prepare(`SELECT ${ADDRESS_COLUMNS} FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC`)
@@ -90,4 +90,4 @@ export const addressHandlers: Handlers<typeof cart> = {
     db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?').run(a.id, userId);
     return null;
   },
-};
+} satisfies SomeHandlers<typeof cart>;

@@ -1,10 +1,10 @@
 import type { cart } from '../../../contract/cart';
-import type { Handlers, SandboxRoutes } from '../../handler';
+import type { SomeHandlers, SandboxRoutes } from '../../handler';
 import { addressHandlers } from './addresses';
 import { lineHandlers } from './lines';
 import { orderHandlers } from './orders';
 
-export const handlers: Handlers<typeof cart> = { ...lineHandlers, ...addressHandlers, ...orderHandlers };
+export const handlers = { ...lineHandlers, ...addressHandlers, ...orderHandlers } satisfies SomeHandlers<typeof cart>;
 
 /** Routes outside /api/ that only the sandbox has. */
 export const sandboxRoutes: SandboxRoutes = () => {};

@@ -1,8 +1,8 @@
 import type { entry } from '../../../contract/entry';
-import type { Handlers } from '../../handler';
+import type { SomeHandlers } from '../../handler';
 import { goodsCards, pageOf } from './goods-cards';
 
-export const goodsFeedHandlers: Handlers<typeof entry> = {
+export const goodsFeedHandlers = {
   '/api/terminal/mall/goods/recommend/list': ({ db, body }) => {
     const { limit, offset, size } = pageOf(body.page, body.page_size, 10);
     const ids = (db
@@ -10,4 +10,4 @@ export const goodsFeedHandlers: Handlers<typeof entry> = {
       .all(limit, offset) as { id: number }[]).map((r) => r.id);
     return { list: goodsCards(db, ids.slice(0, size)), is_load_done: ids.length <= size };
   },
-};
+} satisfies SomeHandlers<typeof entry>;

@@ -3,7 +3,7 @@ import type { entry } from '../../../contract/entry';
 import { issueToken } from '../../auth';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
-import { requireUser, type Handlers, type SandboxRoutes } from '../../handler';
+import { requireUser, type SomeHandlers, type SandboxRoutes } from '../../handler';
 import { BOUND_WX_OPENID } from '../../seed/entry';
 import { isTelephone, latestCode, sendCode, spendCode } from './sms';
 
@@ -29,7 +29,7 @@ function bindWechat(db: Db, userId: number, authKey: string, now: number): void 
   if (!taken) db.prepare('UPDATE users SET wx_openid = ? WHERE id = ? AND wx_openid IS NULL').run(pending.openid, userId);
 }
 
-export const loginHandlers: Handlers<typeof entry> = {
+export const loginHandlers = {
   '/api/common/valid/code': ({ db, body, config, userId }) => {
     if (body.template === 'code') {
       // Money-moving checks go to the account's own phone, never to one the caller names.
@@ -64,7 +64,7 @@ export const loginHandlers: Handlers<typeof entry> = {
   },
 
   '/api/terminal/user/id': ({ userId }) => ({ user_id: userId ?? 0 }),
-};
+} satisfies SomeHandlers<typeof entry>;
 
 /**
  * The sandbox's stand-ins for the SMS gateway and the WeChat app: the newest code sent to a

@@ -1,5 +1,5 @@
 import type { market } from '../../../contract/market';
-import type { Handlers } from '../../handler';
+import type { SomeHandlers } from '../../handler';
 import { pageOf, pageReply } from './paging';
 import { ON_SALE, shapesFor, type GoodsRecord } from './shape';
 
@@ -12,7 +12,7 @@ export function areaCodeOf(headers: Record<string, string | string[] | undefined
   return code && code !== 'null' && /^\d{1,12}$/.test(code) ? code : null;
 }
 
-export const feedHandlers: Handlers<typeof market> = {
+export const feedHandlers = {
   '/api/terminal/user/is_auth': ({ db, userId }) => {
     if (userId === null) return { is_auth: 0 };
     const row = db.prepare('SELECT is_auth FROM users WHERE id = ?').get(userId) as { is_auth: number } | undefined;
@@ -79,4 +79,4 @@ export const feedHandlers: Handlers<typeof market> = {
       WHERE ${ON_SALE} ORDER BY g.sales_volume DESC, g.id DESC LIMIT ? OFFSET ?`).all(body.tag_id, limit + 1, offset) as GoodsRecord[];
     return pageReply(rows, limit, shapesFor(db).row);
   },
-};
+} satisfies SomeHandlers<typeof market>;

@@ -1,12 +1,12 @@
 import type { market } from '../../../contract/market';
-import type { Handlers, SandboxRoutes } from '../../handler';
+import type { SomeHandlers, SandboxRoutes } from '../../handler';
 import { contentHandlers } from './content';
 import { detailHandlers } from './detail';
 import { feedHandlers } from './feeds';
 import { qrRoutes } from './qr';
 import { sellerHandlers } from './seller';
 
-export const handlers: Handlers<typeof market> = { ...feedHandlers, ...detailHandlers, ...sellerHandlers, ...contentHandlers };
+export const handlers = { ...feedHandlers, ...detailHandlers, ...sellerHandlers, ...contentHandlers } satisfies SomeHandlers<typeof market>;
 
 /** Routes outside /api/ that only the sandbox has. */
 export const sandboxRoutes: SandboxRoutes = qrRoutes;

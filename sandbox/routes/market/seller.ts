@@ -1,7 +1,7 @@
 import type { market } from '../../../contract/market';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
-import type { Handlers } from '../../handler';
+import type { SomeHandlers } from '../../handler';
 import { pageOf, pageReply } from './paging';
 import { ON_SALE, settledText, shapesFor, type GoodsRecord, type SellerRecord } from './shape';
 import { recordVisit } from '../seller/visits';
@@ -12,7 +12,7 @@ function sellerOf(db: Db, id: number): SellerRecord {
   return s;
 }
 
-export const sellerHandlers: Handlers<typeof market> = {
+export const sellerHandlers = {
   '/api/terminal/mall/seller': ({ db, body, userId }) => {
     const s = sellerOf(db, body.id);
     recordVisit(db, { userId, sellerId: s.id });
@@ -89,4 +89,4 @@ export const sellerHandlers: Handlers<typeof market> = {
       introduction: s.introduction,
     }));
   },
-};
+} satisfies SomeHandlers<typeof market>;

@@ -3,7 +3,7 @@ import { REQUEST_STATUS } from '../../../contract/requests';
 import type { Db } from '../../db';
 import { Refuse, formatTime, yuan } from '../../envelope';
 import { emit } from '../../events';
-import type { Handlers } from '../../handler';
+import type { SomeHandlers } from '../../handler';
 import { pageOf } from '../market/paging';
 import { containing } from '../orders/paging';
 import { ownShop } from '../shop/state';
@@ -46,7 +46,7 @@ interface QuoteRow {
   contacts_tel: string;
 }
 
-export const quoteHandlers: Handlers<typeof requests> = {
+export const quoteHandlers = {
   '/api/terminal/seller/mall/goods/available': ({ db, body, userId }) => {
     const sellerId = ownShop(db, userId as number);
     const { limit, offset } = pageOf(body, 9999);
@@ -110,4 +110,4 @@ export const quoteHandlers: Handlers<typeof requests> = {
       is_load_done: rows.length <= limit,
     };
   },
-};
+} satisfies SomeHandlers<typeof requests>;

@@ -1,5 +1,5 @@
 import type { seller } from '../../../contract/seller';
-import type { Handlers, SandboxRoutes } from '../../handler';
+import type { SomeHandlers, SandboxRoutes } from '../../handler';
 import { figureHandlers } from './figures';
 import { noticeHandlers } from './notices';
 import { orderHandlers } from './orders';
@@ -9,14 +9,14 @@ import { settingHandlers } from './settings';
 
 listenForScore();
 
-export const handlers: Handlers<typeof seller> = {
+export const handlers = {
   ...orderHandlers,
   ...settingHandlers,
   ...noticeHandlers,
   ...figureHandlers,
   ...scoreHandlers,
   ...peopleHandlers,
-};
+} satisfies SomeHandlers<typeof seller>;
 
 /** Routes outside /api/ that only the sandbox has. */
 export const sandboxRoutes: SandboxRoutes = () => {};
