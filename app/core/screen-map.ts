@@ -4,7 +4,6 @@ import { SCREEN_ROWS } from './screen-rows';
 export type { ScreenRow, TabItem, HeaderStyle } from './screen-row';
 
 export const THEME_COLOR = '#EE7932';
-export const HEADER_BACKGROUND = '#ee7932';
 export const PAGE_BACKGROUND = '#fafafa';
 export const DEFAULT_TITLE = 'Velkano';
 export const HOME_PATH = '/pages/index/index';
@@ -17,9 +16,6 @@ export const TAB_BAR: readonly TabItem[] = [
   { text: '卖货', path: '/pages/sale/index', icon: 'static/sale.png', selectedIcon: 'static/saleSelect.png' },
   { text: '我的', path: '/pages/my/index', icon: 'static/my.png', selectedIcon: 'static/mySelect.png' },
 ];
-
-/** Screens whose path starts with one of these load on first use, one chunk per group. */
-export const LAZY_GROUPS = ['/buy/', '/sale/', '/my/', '/index/'] as const;
 
 const byPath = new Map(SCREEN_ROWS.map((row) => [row.path, row]));
 

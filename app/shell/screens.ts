@@ -39,9 +39,3 @@ export const loadScreen: ScreenLoader = async (path): Promise<ScreenModule | nul
   const [cls, view] = await Promise.all([loadClass(), loadView()]);
   return { Screen: cls.default, view: view.default };
 };
-
-export function builtRoutes(): string[] {
-  return Object.keys(views)
-    .map((f) => f.slice(ROOT.length).replace(/\.vue$/, ''))
-    .filter((p) => classes[ROOT + p + '.ts']);
-}

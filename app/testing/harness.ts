@@ -17,7 +17,7 @@ export interface Harness extends FakePlatform {
   navCalls: NavCall[];
   /** Exceptions screen steps raised other than quiet service endings. */
   faults: unknown[];
-  /** Registers a screen class for its route (others open as unbuilt screens). */
+  /** Registers a screen class for its route (others open as the screen that is not open). */
   register(path: string, Cls: ScreenClass): void;
   /** Opens a screen through the navigator, as the app would, and lets its load settle. */
   open<S extends Screen>(Cls: ScreenClass<S>, route: string): Promise<S>;
