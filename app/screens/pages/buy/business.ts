@@ -10,11 +10,11 @@ import { sharerId } from '../../../core/share';
 import { SHORT_TOAST_MS } from '../../../core/ui';
 import type { ShareCard } from '../../../platform/types';
 import { parseSellerScene } from './business/scene';
+import { shownText } from '../../../components/load-failed/main-record';
 
 export type ShopInfo = Loose<{ info: Static<typeof SellerProfile>; notice: { id: number; image: string; title: string; goods_id?: number }[] }>;
 export type ShopGoods = Loose<Static<typeof SellerGoods>>;
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** Seller profile: the shop's card, figures, notices and goods. */
 export default class SellerProfileScreen extends Screen {
@@ -80,7 +80,7 @@ export default class SellerProfileScreen extends Screen {
   }
 
   onCall(): void {
-    const tel = text(this.info.info?.contacts_tel);
+    const tel = shownText(this.info.info?.contacts_tel);
     if (tel) this.ctx.platform.dialer.call(tel);
   }
 
@@ -93,10 +93,10 @@ export default class SellerProfileScreen extends Screen {
   }
 
   override onShareAppMessage(): ShareCard {
-    return { title: text(this.info.info?.name), imageUrl: text(this.info.info?.bg_image), path: this.sharePath() };
+    return { title: shownText(this.info.info?.name), imageUrl: shownText(this.info.info?.bg_image), path: this.sharePath() };
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: text(this.info.info?.name), imageUrl: text(this.info.info?.bg_image), query: this.sharePath().split('?')[1] ?? '' };
+    return { title: shownText(this.info.info?.name), imageUrl: shownText(this.info.info?.bg_image), query: this.sharePath().split('?')[1] ?? '' };
   }
 }

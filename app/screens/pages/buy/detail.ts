@@ -2,7 +2,7 @@ import type { Loose } from '@contract/define';
 import type { GoodsInfo, Message, Review } from '@contract/market';
 import type { Static } from 'typebox';
 import { loggedInOrLogin, pushWithLogin, underLoading } from '../../../components/market/gate';
-import { MainRecord, conform, hasId } from '../../../components/load-failed/main-record';
+import { MainRecord, conform, hasId, shownText } from '../../../components/load-failed/main-record';
 import { buildSettings } from '../../../core/config';
 import { PagedList } from '../../../core/paged-list';
 import { buildRoute, type Query } from '../../../core/route';
@@ -26,7 +26,6 @@ const GOODS_FIELDS = {
 } as const;
 
 export const POSTER_FAILED_TEXT = '海报生成失败，请重试';
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** Goods detail: one listing, its shop, reviews and messages, and the ways to buy and share it. */
 export default class GoodsDetail extends Screen {
@@ -69,7 +68,7 @@ export default class GoodsDetail extends Screen {
 
   get firstTier(): { price: string; num: string } {
     const tier = this.data.price?.[0];
-    return { price: text(tier?.price), num: text(tier?.num) };
+    return { price: shownText(tier?.price), num: shownText(tier?.num) };
   }
 
   async getInfo(): Promise<void> {
@@ -173,7 +172,7 @@ export default class GoodsDetail extends Screen {
   }
 
   onShop(): Promise<void> {
-    return this.ctx.nav.push(buildRoute('/pages/buy/business', [['id', text(this.data.seller?.id)]]));
+    return this.ctx.nav.push(buildRoute('/pages/buy/business', [['id', shownText(this.data.seller?.id)]]));
   }
 
   onCar(): Promise<void> {
@@ -186,15 +185,15 @@ export default class GoodsDetail extends Screen {
 
   async onShare(): Promise<void> {
     const reply = await underLoading(this.ctx.ui, () => this.ctx.api.post('/api/terminal/mall/goods/share/info', { id: this.id }));
-    this.shareUrl = text(reply?.wx_code);
+    this.shareUrl = shownText(reply?.wx_code);
     this.showShare = true;
   }
 
   /** The mini-program card into a chat; how it went is not shown. */
   async onShareApp(): Promise<void> {
     const card: ShareCard = {
-      title: text(this.data.name),
-      imageUrl: text(this.data.first_image),
+      title: shownText(this.data.name),
+      imageUrl: shownText(this.data.first_image),
       path: this.sharePath(),
       miniProgram: {
         id: buildSettings.miniProgramId,
@@ -213,11 +212,11 @@ export default class GoodsDetail extends Screen {
     try {
       const tier = this.firstTier;
       const poster = goodsPoster({
-        name: text(this.data.name),
-        introduction: text(this.data.introduction),
+        name: shownText(this.data.name),
+        introduction: shownText(this.data.introduction),
         price: tier.price,
         num: tier.num,
-        picture: text(this.data.first_image),
+        picture: shownText(this.data.first_image),
         code: this.shareUrl,
       });
       const file = await drawPoster({ http: platform.http, canvas: platform.canvas, timers }, poster, `goods-${this.id}.png`, 200);
@@ -238,10 +237,10 @@ export default class GoodsDetail extends Screen {
   }
 
   override onShareAppMessage(): ShareCard {
-    return { title: text(this.data.name), imageUrl: text(this.data.first_image), path: this.sharePath() };
+    return { title: shownText(this.data.name), imageUrl: shownText(this.data.first_image), path: this.sharePath() };
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: text(this.data.name), imageUrl: text(this.data.first_image), query: this.sharePath().split('?')[1] ?? '' };
+    return { title: shownText(this.data.name), imageUrl: shownText(this.data.first_image), query: this.sharePath().split('?')[1] ?? '' };
   }
 }

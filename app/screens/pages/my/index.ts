@@ -3,7 +3,7 @@ import type { Loose } from '@contract/define';
 import type { ContentBanner } from '@contract/entry';
 import type { Static } from 'typebox';
 import { Answered } from '../../../components/held-room/answered';
-import { MainRecord, isRecord, listOf } from '../../../components/load-failed/main-record';
+import { MainRecord, isRecord, listOf, shownText } from '../../../components/load-failed/main-record';
 import { shownAvatar } from '../../../core/avatar';
 import { asset } from '../../../core/config';
 import { buildRoute } from '../../../core/route';
@@ -84,7 +84,6 @@ export const NO_SHOP_TEXT = '请先开启卖货';
 const SHOP_OPEN = 1;
 
 // A field of the wrong type counts as missing.
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const count = (v: unknown): string => (typeof v === 'number' && Number.isInteger(v) && v >= 0 ? String(v) : '');
 const banners = (v: unknown): BannerRecord[] => listOf<unknown>(v).filter(isRecord) as BannerRecord[];
 
@@ -122,22 +121,22 @@ export default class MyTab extends Screen {
   }
 
   get vipName(): string {
-    return this.isLogin ? text(this.account.user?.vip_name) : '';
+    return this.isLogin ? shownText(this.account.user?.vip_name) : '';
   }
 
   get nickname(): string {
-    return text(this.account.user?.nickname);
+    return shownText(this.account.user?.nickname);
   }
 
   get telephone(): string {
-    return text(this.account.user?.telephone);
+    return shownText(this.account.user?.telephone);
   }
 
   /** A counter's figure; "-" while the service sees no login or sent no figure. */
   counterText(key: CounterKey): string {
     if (!this.isLogin) return '-';
     const raw = this.account.statistics?.[key];
-    const figure = key === 'profit' ? text(raw) : count(raw);
+    const figure = key === 'profit' ? shownText(raw) : count(raw);
     return figure === '' ? '-' : figure;
   }
 
@@ -163,7 +162,7 @@ export default class MyTab extends Screen {
 
   async getShare(): Promise<void> {
     const reply = await this.ctx.api.post('/api/terminal/share/config', { type: 'uc' });
-    this.share = { share_title: text(reply?.share_title), share_image: text(reply?.share_image) };
+    this.share = { share_title: shownText(reply?.share_title), share_image: shownText(reply?.share_image) };
   }
 
   async getTopBanners(): Promise<void> {

@@ -6,7 +6,7 @@ import { openRequestForm } from '../../../components/buy/publish-gate';
 import { requestDetailRoute, type RequestCardRecord } from '../../../components/buy/records';
 import type { GoodsRecord } from '../../../components/good/routes';
 import { pushWithLogin, underLoading } from '../../../components/market/gate';
-import { isRecord } from '../../../components/load-failed/main-record';
+import { isRecord, shownText } from '../../../components/load-failed/main-record';
 import { routeContentLink, type ContentLinkItem } from '../../../core/content-link';
 import { PagedList } from '../../../core/paged-list';
 import { buildRoute } from '../../../core/route';
@@ -41,7 +41,6 @@ const LIST_PATHS = {
 export const PAGE_SIZE = 10;
 
 const records = <T>(list: unknown): T[] => (Array.isArray(list) ? list.filter((x): x is T => isRecord(x)) : []);
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The Publish tab: the two ways to publish, banners, and goods on clearance or open requests. */
 export default class RequestMarket extends Screen {
@@ -85,7 +84,7 @@ export default class RequestMarket extends Screen {
 
   async getShare(): Promise<void> {
     const reply = await this.ctx.api.post('/api/terminal/share/config', { type: 'publish' });
-    this.share = { title: text(reply?.share_title), image: text(reply?.share_image) };
+    this.share = { title: shownText(reply?.share_title), image: shownText(reply?.share_image) };
   }
 
   /** The list of the content shown. */

@@ -1,6 +1,6 @@
 import type { Loose } from '@contract/define';
 import type { ActivityInfo } from '@contract/promotion';
-import { isRecord, listOf, type RecordState } from '../../../components/load-failed/main-record';
+import { isRecord, listOf, type RecordState, shownText } from '../../../components/load-failed/main-record';
 import { loggedInOrLogin, queryId } from '../../../components/market/gate';
 import { buildRoute, type Query } from '../../../core/route';
 import { Screen, type TimelineCard } from '../../../core/screen';
@@ -10,7 +10,6 @@ import { statusButton, takesSignUps, type StatusButton } from './activity/status
 
 export type ActivityData = Loose<ActivityInfo>;
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** One campaign: its pictures, figures and content, its like and share, and the way to sign up. */
@@ -94,10 +93,10 @@ export default class ActivityDetail extends Screen {
   }
 
   override onShareAppMessage(): ShareCard {
-    return { title: text(this.data.title), imageUrl: this.covers[0] ?? '', path: buildRoute('/pages/sale/activityDetail', this.shareQuery()) };
+    return { title: shownText(this.data.title), imageUrl: this.covers[0] ?? '', path: buildRoute('/pages/sale/activityDetail', this.shareQuery()) };
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: text(this.data.title), imageUrl: this.covers[0] ?? '', query: buildRoute('', this.shareQuery()).slice(1) };
+    return { title: shownText(this.data.title), imageUrl: this.covers[0] ?? '', query: buildRoute('', this.shareQuery()).slice(1) };
   }
 }
