@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoTelephone } from '../sandbox/seed/core';
 import { apiLogin } from './login';
-import { baseUrl, callService, closeBrowser, openPhone } from './phone';
+import { baseUrl, callService, closeBrowser, openPhone, top } from './phone';
 
 afterAll(closeBrowser);
 
@@ -16,7 +16,6 @@ const LISTINGS = PAGES * 10 - 5;
 const NAME = '长卷窗花样品';
 const PICTURE = join(import.meta.dirname, '..', 'app', 'public', 'images', 'sale', 'good.png');
 
-const top = (page: Page) => page.locator('section.screen:visible');
 const body = (page: Page) => top(page).locator('.screen-body');
 const scrollTop = (page: Page) => body(page).evaluate((el) => el.scrollTop);
 

@@ -5,6 +5,9 @@ export const PHONE = { width: 375, height: 812 };
 
 export const baseUrl = (): string => inject('baseUrl');
 
+/** The screen in view: the top of the stack, or the current tab. */
+export const top = (page: Page) => page.locator('section.screen:visible');
+
 let browser: Browser | null = null;
 
 /**

@@ -5,11 +5,10 @@ import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { apiLogin } from './login';
-import { callService, closeBrowser, openPhone, settled } from './phone';
+import { callService, closeBrowser, openPhone, settled, top } from './phone';
 
 afterAll(closeBrowser);
 
-const top = (page: Page) => page.locator('section.screen:visible');
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash));
 const logins = (page: Page) => page.locator('section.screen[data-route="/pages/index/login"]').count();
 

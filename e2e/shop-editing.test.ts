@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoTelephone } from '../sandbox/seed/core';
 import { apiLogin } from './login';
-import { callService, closeBrowser, openPhone } from './phone';
+import { callService, closeBrowser, openPhone, top } from './phone';
 
 afterAll(closeBrowser);
 
@@ -11,7 +11,6 @@ afterAll(closeBrowser);
 const EDITING_SHOP = 24;
 const UNSET_SHOP = 21;
 
-const top = (page: Page) => page.locator('section.screen:visible');
 const route = (page: Page) => top(page).getAttribute('data-route');
 const toast = (page: Page) => page.locator('.feedback.toast .text');
 

@@ -68,7 +68,8 @@ export const loginHandlers = {
 
 /**
  * The sandbox's stand-ins for the SMS gateway and the WeChat app: the newest code sent to a
- * phone, and one-time authorisation codes for a bound or a new WeChat account.
+ * phone, a login for a phone without its code, and one-time authorisation codes for a bound
+ * or a new WeChat account.
  */
 export const loginSandboxRoutes: SandboxRoutes = (app, { db }) => {
   app.get<{ Querystring: { telephone?: string } }>('/sandbox/sms/latest', async (request, reply) => {
@@ -76,6 +77,13 @@ export const loginSandboxRoutes: SandboxRoutes = (app, { db }) => {
     const sent = isTelephone(telephone) ? latestCode(db, telephone) : undefined;
     if (!sent) return reply.send({ code: 404, data: null, error: '没有发给该号码的验证码' });
     return reply.send({ code: 200, data: { telephone, ...sent }, error: '' });
+  });
+
+  // Tests log their phones in here instead of waiting out the once-a-minute code rule.
+  app.post<{ Body: { telephone?: unknown } | undefined }>('/sandbox/sessions', async (request, reply) => {
+    const telephone = request.body?.telephone;
+    if (typeof telephone !== 'string' || !isTelephone(telephone)) return reply.send({ code: 0, data: null, error: BAD_PHONE_TEXT });
+    return reply.send({ code: 200, data: { token: issueToken(db, userForTelephone(db, telephone)) }, error: '' });
   });
 
   app.post<{ Body: { account?: unknown } | undefined }>('/sandbox/wechat/grant', async (request, reply) => {
