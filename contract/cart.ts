@@ -178,8 +178,8 @@ export const cart = group(
   endpoint('/api/terminal/mall/order/create', {
     summary: 'Creates one order per shop from a preview; purchase-list lines ordered leave the list',
     access: 'login',
-    // The lines of all groups together are held to the same limit by the service.
     effect: 'writes',
+    // The lines of all groups together are held to the same limit by the service.
     request: Type.Object({ address_id: IdOrNone, goods_list: List(OrderGroupChoice, MAX_CHECKOUT_LINES, TOO_MANY_LINES) }),
     reply: Type.Object({ is_skip: Flag, order_type: Type.Integer(), order_id: Id }),
   }),

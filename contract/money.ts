@@ -201,8 +201,8 @@ function membershipPaths<S extends MoneySide>(side: S) {
     endpoint(`/api/terminal/${side}/vip/buy`, {
       summary: 'Buys a plan: opened at once when free, else a payable for the cashier',
       access: 'login',
-      // Null reaches the service, which answers it with a readable refusal.
       effect: 'writes',
+      // Null reaches the service, which answers it with a readable refusal.
       request: Type.Object({ id: Type.Union([Id, Type.Null()]) }),
       reply: PayableReply,
     }),
