@@ -32,7 +32,7 @@ async function firstId(path: string, token: string | null, body: object = {}, pi
 beforeAll(async () => {
   for (const [viewer, telephone] of Object.entries(VIEWER_TELEPHONES)) tokens[viewer as SignedViewer] = await apiLogin(telephone);
   queries = await screenQueries(firstId, tokens);
-}, 120_000);
+});
 
 interface Finding {
   id: string;

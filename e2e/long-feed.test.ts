@@ -110,7 +110,7 @@ describe('a long shop feed', () => {
     for (let n = 2; n <= PAGES; n++) {
       // The thumb reaches the end; the next page comes, and what was on screen stays put.
       await body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect.poll(() => asked.includes(n), { timeout: 10_000 }).toBe(true);
+      await expect.poll(() => asked.includes(n)).toBe(true);
       await expect.poll(() => top(page).locator('[data-test=shop-goods] [role=listitem]').last().getAttribute('aria-setsize')).toBe(String(Math.min(n * 10, listings.length)));
     }
     // Page 1 may come before the watch starts, with the load; every later page once, in order.

@@ -39,7 +39,7 @@ async function seriousFindings(page: Page): Promise<string[]> {
 }
 
 // The first visit downloads the whole app into the worker: on a busy machine that takes a while.
-const WORKER_TEST = { timeout: 180_000 };
+const WORKER_TEST = { timeout: 600_000 };
 
 describe('the phone without a network', WORKER_TEST, () => {
   it('a load offline draws the app with 网络不可用 and a retry that works once the network is back', async () => {

@@ -5,7 +5,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { build } from 'vite';
 import { openSeededDb } from '../sandbox/seed';
 import { buildServer } from '../sandbox/server';
-import { PHONE } from './phone';
+import { PHONE, SLOW_MACHINE_MS } from './phone';
 
 /** The public account's app id the test build carries. */
 export const WECHAT_APP_ID = 'wx5e7c0bdd2e3a9f01';
@@ -69,7 +69,9 @@ export async function startRealBuild(): Promise<RealBuild> {
     call,
     async phone(browserKind) {
       browser ??= await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox', '--lang=zh-CN'] });
-      return browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: USER_AGENTS[browserKind] });
+      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: USER_AGENTS[browserKind] });
+      context.setDefaultTimeout(SLOW_MACHINE_MS);
+      return context;
     },
     async login(telephone) {
       const sent = await call('/api/common/valid/code', { template: 'login', telephone });

@@ -56,7 +56,7 @@ describe('editing a seeded shop', () => {
       if (round === 0) expect(await seriousFindings(page)).toEqual([]);
       await top(page).locator('[data-test=publish]').click();
       await expect.poll(() => toast(page).textContent()).toBe('修改成功');
-      await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pages/sale/index');
+      await expect.poll(() => route(page)).toBe('/pages/sale/index');
       await page.context().close();
     }
     expect(await templates()).toEqual(before);
@@ -79,7 +79,7 @@ describe('editing a seeded shop', () => {
     expect(await seriousFindings(page)).toEqual([]);
     await top(page).locator('[data-test=notice-save]').click();
     await expect.poll(() => toast(page).textContent()).toBe('保存成功');
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('/sale/set');
+    await expect.poll(() => route(page)).toBe('/sale/set');
     expect(await notices()).toEqual(before);
     await page.context().close();
   });
