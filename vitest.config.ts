@@ -30,9 +30,9 @@ export default defineConfig({
           globalSetup: ['e2e/global-setup.ts'],
           // A machine running two suites side by side takes seconds to open a screen: a poll or
           // a journey fails on a wrong value, not on a slow one.
-          testTimeout: 180000,
-          expect: { poll: { timeout: 30000, interval: 50 } },
-          hookTimeout: 120000,
+          testTimeout: 600000,
+          expect: { poll: { timeout: 120000, interval: 50 } },
+          hookTimeout: 300000,
           fileParallelism: true,
         },
       },

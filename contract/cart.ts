@@ -103,60 +103,70 @@ export const cart = group(
   endpoint('/api/terminal/mall/cart/push', {
     summary: 'Puts a listing on the purchase list; a listing already there gains the quantity',
     access: 'login',
+    effect: 'writes',
     request: Type.Object({ goods_id: Id, num: Num }),
     reply: Nothing,
   }),
   endpoint('/api/terminal/mall/cart/list', {
     summary: "The user's purchase list, grouped by shop",
     access: 'login',
+    effect: 'reads',
     request: Type.Object({}),
     reply: Type.Object({ list: Type.Array(CartGroup) }),
   }),
   endpoint('/api/terminal/mall/cart/change/num', {
     summary: "Sets a line's quantity, not below the listing's minimum",
     access: 'login',
+    effect: 'writes',
     request: Type.Object({ id: Id, num: Num }),
     reply: Nothing,
   }),
   endpoint('/api/terminal/mall/cart/delete', {
     summary: 'Removes lines from the purchase list',
     access: 'login',
+    effect: 'writes',
     request: Type.Object({ ids: List(Id, MAX_CART_LINES, `一次最多删除${MAX_CART_LINES}种商品`, { minItems: 1 }) }),
     reply: Nothing,
   }),
   endpoint('/api/terminal/mall/cart/price', {
     summary: 'The price of a set of lines at their tier prices, freight not included',
     access: 'login',
+    effect: 'reads',
     request: Type.Object({ ids: Ids }),
     reply: Type.Object({ price: Text }),
   }),
   endpoint('/api/terminal/user/address/list', {
     summary: "The user's delivery addresses, the default first",
     access: 'login',
+    effect: 'reads',
     request: Type.Object({ ...Page }),
     reply: PagedOf(Address),
   }),
   endpoint('/api/terminal/user/address/info', {
     summary: 'One of the user\'s addresses',
     access: 'login',
+    effect: 'reads',
     request: Type.Object({ id: Id }),
     reply: Address,
   }),
   endpoint('/api/terminal/user/address/save', {
     summary: 'Adds an address (id null) or changes one of the user\'s',
     access: 'login',
+    effect: 'writes',
     request: AddressForm,
     reply: Type.Object({ id: Id }),
   }),
   endpoint('/api/terminal/user/address/delete', {
     summary: 'Deletes one of the user\'s addresses',
     access: 'login',
+    effect: 'writes',
     request: Type.Object({ id: Id }),
     reply: Nothing,
   }),
   endpoint('/api/terminal/mall/order/pre', {
     summary: 'Prices an order of one listing or of purchase-list lines for an address',
     access: 'login',
+    effect: 'reads',
     request: Type.Object({ goods_id: IdOrNone, num: Num, address_id: IdOrNone, cart_ids: Ids }),
     reply: Type.Object({
       goods_list: Type.Array(OrderGroup),
@@ -168,6 +178,7 @@ export const cart = group(
   endpoint('/api/terminal/mall/order/create', {
     summary: 'Creates one order per shop from a preview; purchase-list lines ordered leave the list',
     access: 'login',
+    effect: 'writes',
     // The lines of all groups together are held to the same limit by the service.
     request: Type.Object({ address_id: IdOrNone, goods_list: List(OrderGroupChoice, MAX_CHECKOUT_LINES, TOO_MANY_LINES) }),
     reply: Type.Object({ is_skip: Flag, order_type: Type.Integer(), order_id: Id }),

@@ -3,10 +3,18 @@ import Type, { type Static, type TSchema } from 'typebox';
 /** Who may call a path: anyone, anyone (the reply differs with a login), or a logged-in user. */
 export type Access = 'public' | 'optional' | 'login';
 
+/**
+ * Whether a path changes anything on the service. A conformance check may call every path
+ * that only reads (lists, details, settings, previews) against a real service; a path that
+ * writes is called only when asked for. Every entry says which it is.
+ */
+export type Effect = 'reads' | 'writes';
+
 export interface Endpoint<Req extends TSchema = TSchema, Res extends TSchema = TSchema, P extends string = string> {
   readonly path: P;
   readonly summary: string;
   readonly access: Access;
+  readonly effect: Effect;
   readonly request: Req;
   readonly reply: Res;
   /** The largest body the path reads, in bytes, where it differs from the common limit. */
@@ -15,10 +23,10 @@ export interface Endpoint<Req extends TSchema = TSchema, Res extends TSchema = T
 
 export function endpoint<P extends `/api/${string}`, Req extends TSchema, Res extends TSchema>(
   path: P,
-  entry: { summary: string; access?: Access; request: Req; reply: Res; maxBody?: number },
+  entry: { summary: string; access?: Access; effect: Effect; request: Req; reply: Res; maxBody?: number },
 ): Endpoint<Req, Res, P> {
-  const { summary, access = 'public', request, reply, maxBody } = entry;
-  return { path, summary, access, request, reply, ...(maxBody === undefined ? {} : { maxBody }) };
+  const { summary, access = 'public', effect, request, reply, maxBody } = entry;
+  return { path, summary, access, effect, request, reply, ...(maxBody === undefined ? {} : { maxBody }) };
 }
 
 /** A group of endpoints keyed by service path, so a path leads straight to its entry. */

@@ -50,11 +50,13 @@ export const entry = group(
   endpoint('/api/common/valid/code', {
     summary: 'Sends an SMS code: "login" to the given phone, "code" to the logged-in user\'s own phone',
     access: 'optional',
+    effect: 'writes',
     request: Type.Object({ template: Type.Union([Type.Literal('login'), Type.Literal('code')]), telephone: Type.Optional(Telephone) }),
     reply: Nothing,
   }),
   endpoint('/api/auth/login', {
     summary: 'Logs in by phone and SMS code, or by a WeChat authorisation code',
+    effect: 'writes',
     request: Type.Object({
       user_type: Type.Literal('user'),
       grant_type: Type.Union([Type.Literal('telephone'), Type.Literal('wx_app')]),
@@ -72,67 +74,80 @@ export const entry = group(
   endpoint('/api/terminal/user/id', {
     summary: 'The logged-in user\'s id; 0 without a login',
     access: 'optional',
+    effect: 'reads',
     request: Empty,
     reply: Type.Object({ user_id: Type.Integer({ minimum: 0 }) }),
   }),
   endpoint('/api/terminal/share/config', {
     summary: 'Title and picture of a screen\'s share card',
+    effect: 'reads',
     request: Type.Object({ type: Type.String({ maxLength: 40 }) }),
     reply: Type.Object({ share_title: Text, share_image: Text }),
   }),
   endpoint('/api/terminal/mall/goods/recommend/list', {
     summary: 'The recommended goods feed of Home, newest recommendations first',
     access: 'optional',
+    effect: 'reads',
     request: Type.Object({ ...Page }),
     reply: PagedOf(GoodsCard),
   }),
   endpoint('/api/terminal/content/menu', {
     summary: 'The icon menu of a tab screen',
+    effect: 'reads',
     request: Type.Object({ type: Type.String({ maxLength: 40 }) }),
     reply: Type.Array(MenuEntry),
   }),
   endpoint('/api/terminal/content/swiper', {
     summary: 'The banners of a carousel or picture strip',
+    effect: 'reads',
     request: Type.Object({ type: Type.String({ maxLength: 40 }) }),
     reply: Type.Array(ContentBanner),
   }),
   endpoint('/api/terminal/content/activity/list', {
     summary: 'The platform campaigns, latest first',
+    effect: 'reads',
     request: Type.Object({ ...Page }),
     reply: PagedOf(ActivityCard),
   }),
   endpoint('/api/common/agreement', {
     summary: 'One agreement\'s rich text',
+    effect: 'reads',
     request: Type.Object({ type: Type.Union([Type.Literal('seller'), Type.Literal('buyer'), Type.Literal('logistics'), Type.Literal('about')]) }),
     reply: Text,
   }),
   endpoint('/api/terminal/agreement/privacy', {
     summary: 'The service agreement and the privacy policy (also fetched with no body at all)',
+    effect: 'reads',
     request: Type.Union([Empty, Type.Null()]),
     reply: Type.Object({ service_agreement: Text, privacy_agreement: Text }),
   }),
   endpoint('/api/common/area/location/list', {
     summary: 'The cities the market serves',
+    effect: 'reads',
     request: Empty,
     reply: Type.Array(ServedCity),
   }),
   endpoint('/api/terminal/map/data', {
     summary: 'Asked by the splash screen; the reply is not used',
+    effect: 'reads',
     request: Empty,
     reply: Nothing,
   }),
   endpoint('/api/terminal/search/hot/keyword', {
     summary: 'The keywords searched most',
+    effect: 'reads',
     request: Empty,
     reply: Type.Array(Text),
   }),
   endpoint('/api/terminal/search/hot/seller', {
     summary: 'Shops recommended on the search screen',
+    effect: 'reads',
     request: Empty,
     reply: Type.Object({ list: Type.Array(SellerCard) }),
   }),
   endpoint('/api/terminal/search', {
     summary: 'Goods (type 1) or shops (type 2) whose name holds the keyword',
+    effect: 'reads',
     request: Type.Object({
       keyword: Type.String({ minLength: 1, maxLength: 50 }),
       type: Type.Union([Type.Literal(1), Type.Literal(2)]),

@@ -23,3 +23,6 @@ export type ServicePath = keyof Contract;
 
 /** The upload path is multipart, so it stands outside the JSON contract. */
 export const UPLOAD_PATH = '/api/common/file/upload';
+
+/** A path that only reads may be called against a real service without asking. */
+export const readsOnly = (path: ServicePath): boolean => contract[path].effect === 'reads';

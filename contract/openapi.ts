@@ -1,5 +1,4 @@
-import { EFFECT } from './reads';
-import { areas, type Area, type ServicePath } from './index';
+import { areas, type Area } from './index';
 import type { Access, EndpointGroup } from './define';
 
 /** How each area reads as a group of the reference. */
@@ -72,13 +71,12 @@ export function openApiDocument() {
     const tag = AREA_TITLES[area];
     tags.push(tag);
     for (const [path, e] of Object.entries(group)) {
-      const effect = EFFECT[path as ServicePath];
       paths[path] = {
         post: {
           tags: [tag.name],
           operationId: path,
           summary: e.summary,
-          description: `${ACCESS_TEXT[e.access]} ${effect === 'reads' ? 'Changes nothing on the service.' : 'Changes what the service keeps.'}`,
+          description: `${ACCESS_TEXT[e.access]} ${e.effect === 'reads' ? 'Changes nothing on the service.' : 'Changes what the service keeps.'}`,
           security: security(e.access),
           parameters: HEADERS.map((h) => ({ $ref: `#/components/parameters/${h.name}` })),
           requestBody: { required: false, content: { 'application/json': { schema: readable(e.request) } } },

@@ -129,54 +129,62 @@ export const RequestForm = Type.Object({
 export type RequestForm = Static<typeof RequestForm>;
 
 const LeadsList = <P extends `/api/${string}`>(path: P, summary: string) =>
-  endpoint(path, { summary, access: 'login', request: ListPage, reply: PagedOf(RequestCard) });
+  endpoint(path, { summary, access: 'login', effect: 'reads', request: ListPage, reply: PagedOf(RequestCard) });
 
 /** Service paths of purchase requests, quotes and business leads. */
 export const requests = group(
   endpoint('/api/terminal/mall/config', {
     summary: 'Pictures of the publish entries and content tabs of the Publish tab',
+    effect: 'reads',
     request: Empty,
     reply: MallConfig,
   }),
   endpoint('/api/terminal/mall/purchase/recommend/list', {
     summary: 'Open purchase requests, newest first',
     access: 'optional',
+    effect: 'reads',
     request: ListPage,
     reply: PagedOf(RequestCard),
   }),
   endpoint('/api/terminal/mall/purchase/follow/list', {
     summary: 'Open requests of the people whose shops the user follows; none without a login',
     access: 'optional',
+    effect: 'reads',
     request: ListPage,
     reply: PagedOf(RequestCard),
   }),
   endpoint('/api/terminal/mall/purchase/area_city/list', {
     summary: 'Open requests delivered to the city of the AreaCode header',
     access: 'optional',
+    effect: 'reads',
     request: ListPage,
     reply: PagedOf(RequestCard),
   }),
   endpoint('/api/terminal/mall/purchase/info', {
     summary: 'One purchase request with its buyer; counts a view',
     access: 'optional',
+    effect: 'reads',
     request: RequestId,
     reply: RequestInfo,
   }),
   endpoint('/api/terminal/mall/purchase/collection', {
     summary: 'Collects the request, or un-collects it when collected; answers the new state',
     access: 'login',
+    effect: 'writes',
     request: RequestId,
     reply: Type.Object({ is_collection: Flag }),
   }),
   endpoint('/api/terminal/seller/mall/goods/available', {
     summary: "The shop's own listings on sale that a quote may link, optionally matching a keyword",
     access: 'login',
+    effect: 'reads',
     request: Type.Object({ ...Page, keyword: Type.Optional(FormText(50)) }),
     reply: Type.Array(Named),
   }),
   endpoint('/api/terminal/mall/purchase/quote/send', {
     summary: "Sends the shop's quote on an open request, once per shop",
     access: 'login',
+    effect: 'writes',
     request: Type.Object({
       id: Id,
       price: Type.Number({ minimum: 0, maximum: MAX_QUOTE_PRICE, [MONEY]: true }),
@@ -189,47 +197,55 @@ export const requests = group(
   }),
   endpoint('/api/terminal/mall/purchase/type', {
     summary: 'The kinds of request a buyer may publish',
+    effect: 'reads',
     request: Empty,
     reply: Type.Array(Named),
   }),
   endpoint('/api/terminal/mall/purchase/deliver_time/type', {
     summary: 'How soon a buyer wants delivery',
+    effect: 'reads',
     request: Empty,
     reply: Type.Array(Named),
   }),
   endpoint('/api/terminal/mall/purchase/publish', {
     summary: 'Publishes a purchase request of an authenticated user',
     access: 'login',
+    effect: 'writes',
     request: RequestForm,
     reply: Type.Object({ id: Id }),
   }),
   endpoint('/api/terminal/user/publish/purchase/list', {
     summary: "The user's own requests, newest first",
     access: 'login',
+    effect: 'reads',
     request: ListPage,
     reply: PagedOf(OwnRequest),
   }),
   endpoint('/api/terminal/user/publish/goods/list', {
     summary: "The listings of the user's shop, on sale or off the shelf; none without a shop",
     access: 'login',
+    effect: 'reads',
     request: ListPage,
     reply: PagedOf(OwnGoods),
   }),
   endpoint('/api/terminal/user/publish/purchase/info', {
     summary: "One of the user's own requests",
     access: 'login',
+    effect: 'reads',
     request: RequestId,
     reply: OwnRequest,
   }),
   endpoint('/api/terminal/user/publish/purchase/close', {
     summary: "Ends one of the user's open requests; it takes no more quotes",
     access: 'login',
+    effect: 'writes',
     request: RequestId,
     reply: Type.Null(),
   }),
   endpoint('/api/terminal/user/publish/purchase/quote/list', {
     summary: "The quotes on one of the user's requests, newest first",
     access: 'login',
+    effect: 'reads',
     request: Type.Object({ ...Page, purchase_id: Id }),
     reply: PagedOf(Quote),
   }),

@@ -17,6 +17,7 @@ export const JssdkSignature = Type.Object({
 export const wechat = group(
   endpoint('/api/common/wechat/jssdk', {
     summary: "Signs a page address for WeChat's JS-SDK (the ··· menu's chat card and timeline post); needed only for share cards in WeChat's browser",
+    effect: 'reads',
     request: Type.Object({
       /** The page address WeChat holds for the page, without the part after "#". */
       url: Type.String({ minLength: 8, maxLength: 1024, pattern: '^https?://[^#]+$' }),

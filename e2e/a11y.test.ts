@@ -10,9 +10,9 @@ import { callService, closeBrowser, openPhone } from './phone';
 
 afterAll(closeBrowser);
 
-// A screen is built once its class and its view stand at its route path; the list grows with them.
+// Every screen of the table, each with its class and its view at its route path.
 const SCREENS = join(import.meta.dirname, '..', 'app', 'screens');
-const BUILT = SCREEN_ROWS.map((row) => row.path).filter((p) => existsSync(join(SCREENS, p + '.ts')) && existsSync(join(SCREENS, p + '.vue')));
+const ALL = SCREEN_ROWS.map((row) => row.path);
 
 interface Listed {
   list: { id: number; status?: number }[];
@@ -32,7 +32,7 @@ async function firstId(path: string, token: string | null, body: object = {}, pi
 beforeAll(async () => {
   for (const [viewer, telephone] of Object.entries(VIEWER_TELEPHONES)) tokens[viewer as SignedViewer] = await apiLogin(telephone);
   queries = await screenQueries(firstId, tokens);
-}, 120_000);
+});
 
 interface Finding {
   id: string;
@@ -73,13 +73,13 @@ declare global {
   }
 }
 
-describe('every built screen at phone size, with its data, for every user', () => {
-  it('covers the screens that exist', () => {
-    expect(BUILT).toContain('/pages/index/index');
-    expect(BUILT.length).toBeGreaterThan(10);
+describe('every screen at phone size, with its data, for every user', () => {
+  it('finds every screen of the table at its route path', () => {
+    const missing = ALL.filter((p) => !existsSync(join(SCREENS, p + '.ts')) || !existsSync(join(SCREENS, p + '.vue')));
+    expect(missing).toEqual([]);
   });
 
-  it.concurrent.each(BUILT)('%s: no serious or critical accessibility fault, no console error', async (path) => {
+  it.concurrent.each(ALL)('%s: no serious or critical accessibility fault, no console error', async (path) => {
     const { page, errors } = await openLoaded(path);
     try {
       const findings = await seriousFindings(page);

@@ -2,11 +2,10 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoTelephone } from '../sandbox/seed/core';
 import { apiLogin } from './login';
-import { baseUrl, callService, closeBrowser, openPhone } from './phone';
+import { baseUrl, callService, closeBrowser, openPhone, top } from './phone';
 
 afterAll(closeBrowser);
 
-const top = (page: Page) => page.locator('section.screen:visible');
 const toast = (page: Page) => page.locator('.feedback.toast .text');
 const route = (page: Page) => top(page).getAttribute('data-route');
 // A 1x1 PNG: the sandbox checks the bytes, not the name.

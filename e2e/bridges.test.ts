@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UNKNOWN_RESULT_TEXT } from '../app/screens/pages/my/pay';
 import { WECHAT_ELSEWHERE_TEXT, WECHAT_UNFINISHED_TEXT } from '../app/screens/pages/index/login';
 import { startRealBuild, WECHAT_APP_ID, type RealBuild } from './real-build';
+import { top } from './phone';
 
 // The build a real service deploys, in the phone's browsers: stand-in bridges, put on the
 // page before it loads, record what they are asked and answer as the pay apps would.
@@ -13,7 +14,6 @@ beforeAll(async () => {
 });
 afterAll(() => real?.close());
 
-const top = (page: Page) => page.locator('section.screen:visible');
 const route = (page: Page) => top(page).getAttribute('data-route');
 
 type App = 'wechat' | 'alipay';

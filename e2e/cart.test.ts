@@ -1,14 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { apiLogin } from './login';
-import { callService, closeBrowser, openPhone } from './phone';
+import { callService, closeBrowser, openPhone, top } from './phone';
 
 afterAll(closeBrowser);
 
 // Goods 2 and 3 come from two shops, start at one piece and charge freight, more to Xinjiang.
 const GOODS = [2, 3];
 
-const top = (page: Page) => page.locator('section.screen:visible');
 
 async function pushFromDetail(token: string, goodsId: number) {
   const page = await openPhone('/pages/buy/detail?id=' + goodsId, { token });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contrastRatio } from '../app/components/contrast/readable';
 import { demoTelephone } from '../sandbox/seed/core';
 import { apiLogin } from './login';
 import { baseUrl, closeBrowser, openPhone } from './phone';
@@ -43,16 +44,6 @@ function linesOf(page: Page, selector: string): Promise<string[][]> {
       return [...rows.entries()].sort((a, b) => a[0] - b[0]).map(([, line]) => line);
     }),
   );
-}
-
-const rgb = (css: string): number[] => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
-function contrast(a: string, b: string): number {
-  const lum = (c: number[]) => {
-    const [r = 0, g = 0, bl = 0] = c.map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [hi, lo] = [lum(rgb(a)), lum(rgb(b))].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
 }
 
 describe.each(SIZES)('text that must fit at $width x $height', (size) => {
@@ -126,9 +117,9 @@ describe.each(SIZES)('text that must fit at $width x $height', (size) => {
     const other = looks.find((l) => !l.chosen);
     expect(chosen && other).toBeTruthy();
     // The chosen mark is seen against the white card; both labels stay readable.
-    expect(contrast(chosen?.fill ?? '', 'rgb(255, 255, 255)')).toBeGreaterThanOrEqual(3);
-    expect(contrast(chosen?.fill ?? '', other?.fill ?? '')).toBeGreaterThanOrEqual(3);
-    for (const l of looks) expect(contrast(l.label, 'rgb(255, 255, 255)')).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(chosen?.fill ?? '', 'rgb(255, 255, 255)')).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(chosen?.fill ?? '', other?.fill ?? '')).toBeGreaterThanOrEqual(3);
+    for (const l of looks) expect(contrastRatio(l.label, 'rgb(255, 255, 255)')).toBeGreaterThanOrEqual(4.5);
     await page.context().close();
   });
 });

@@ -1,11 +1,10 @@
-import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { contrastRatio } from '../app/components/contrast/readable';
 import { apiLogin } from './login';
-import { callService, closeBrowser, openPhone } from './phone';
+import { callService, closeBrowser, openPhone, top } from './phone';
 
 afterAll(closeBrowser);
 
-const top = (page: Page) => page.locator('section.screen:visible');
 
 /** The deposit row's value: its colour and its contrast against the row. */
 async function depositValue(telephone: string): Promise<{ paid: boolean; text: string; color: string; contrast: number }> {
@@ -16,18 +15,13 @@ async function depositValue(telephone: string): Promise<{ paid: boolean; text: s
   // The row reads unpaid until the figures come, so wait for the text the service's figure gives.
   const expected = info.data.is_earnest_amount ? '已缴纳保证金 >' : '缴纳保证金 >';
   await expect.poll(async () => (await value.textContent())?.trim()).toBe(expected);
-  const seen = await value.evaluate((el) => {
-    const rgb = (css: string) => (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
-    const luminance = (c: number[]) => {
-      const [r, g, b] = c.map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    const color = getComputedStyle(el).color;
-    const [fore, back] = [luminance(rgb(color)), luminance(rgb(getComputedStyle(el.closest('.row') ?? el).backgroundColor))];
-    return { text: el.textContent ?? '', color, contrast: (Math.max(fore, back) + 0.05) / (Math.min(fore, back) + 0.05) };
-  });
+  const seen = await value.evaluate((el) => ({
+    text: el.textContent ?? '',
+    color: getComputedStyle(el).color,
+    background: getComputedStyle(el.closest('.row') ?? el).backgroundColor,
+  }));
   await page.context().close();
-  return { paid: info.data.is_earnest_amount, ...seen };
+  return { paid: info.data.is_earnest_amount, text: seen.text, color: seen.color, contrast: contrastRatio(seen.color, seen.background) };
 }
 
 describe('finance overview: the deposit row', () => {

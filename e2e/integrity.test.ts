@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { apiLogin } from './login';
-import { callService, closeBrowser, openPhone } from './phone';
+import { callService, closeBrowser, openPhone, top } from './phone';
 
 afterAll(closeBrowser);
 
-const top = (page: Page) => page.locator('section.screen:visible');
 const toast = (page: Page) => page.locator('.feedback.toast .text');
 
 describe('nothing broken by a bad record or a quantity past the stock', () => {

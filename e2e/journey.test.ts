@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { latestSmsCode } from './login';
-import { callService, closeBrowser, openPhone } from './phone';
+import { callService, closeBrowser, openPhone, top } from './phone';
 
 afterAll(closeBrowser);
 
-const top = (page: Page) => page.locator('section.screen:visible');
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash));
 
 /** Opens the first goods card on Home and answers the goods id it shows. */

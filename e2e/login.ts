@@ -1,4 +1,4 @@
-import { baseUrl, callService } from './phone';
+import { baseUrl } from './phone';
 
 interface Sent {
   code: string;
@@ -18,35 +18,14 @@ export async function latestSmsCode(telephone: string): Promise<string> {
   return (await newestSms(telephone)).code;
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-// Longer than the once-a-minute rule, shorter than a journey's own time.
-const LOGIN_WITHIN_MS = 90_000;
-
 /**
- * Logs a phone in the way the login screen does (ask a code, read it back, log in) and
- * returns the token. Tests running side by side may ask codes for the same phone: a code
- * spent by another test is simply asked again, and while the once-a-minute rule holds a new
- * one back, the login code another test was just sent is tried until a login spends it. A
- * code held back for another purpose (a card's or a withdrawal's) cannot log in: then the
- * minute the service names is waited out, as the login screen's countdown would.
+ * Logs a phone in and returns its token, as a login would give it (a first login opens the
+ * account). It takes no code, so tests side by side never wait on the once-a-minute rule;
+ * the login screen's own journey asks a code as a person would.
  */
 export async function apiLogin(telephone: string): Promise<string> {
-  const deadline = Date.now() + LOGIN_WITHIN_MS;
-  let lastError = '';
-  while (Date.now() < deadline) {
-    const sent = await callService('/api/common/valid/code', { template: 'login', telephone });
-    const heldBack = /请(\d+)秒后再试/.exec(sent.error);
-    if (sent.code !== 200 && !heldBack) throw new Error(`code request refused: ${sent.error}`);
-    const newest = await newestSms(telephone);
-    if (newest.template !== 'login' && heldBack) {
-      lastError = sent.error;
-      await pause(Number(heldBack[1]) * 1000);
-      continue;
-    }
-    const login = await callService<{ token: string }>('/api/auth/login', { user_type: 'user', grant_type: 'telephone', telephone, valid_code: newest.code });
-    if (login.code === 200 && login.data.token) return login.data.token;
-    lastError = login.error || sent.error;
-    await pause(250);
-  }
-  throw new Error(`login failed for ${telephone}: ${lastError}`);
+  const res = await fetch(`${baseUrl()}/sandbox/sessions`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ telephone }) });
+  const body = (await res.json()) as { code: number; data: { token: string } | null; error: string };
+  if (body.code !== 200 || !body.data) throw new Error(`login failed for ${telephone}: ${body.error}`);
+  return body.data.token;
 }

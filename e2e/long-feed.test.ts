@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoTelephone } from '../sandbox/seed/core';
 import { apiLogin } from './login';
-import { baseUrl, callService, closeBrowser, openPhone } from './phone';
+import { baseUrl, callService, closeBrowser, openPhone, top } from './phone';
 
 afterAll(closeBrowser);
 
@@ -16,7 +16,6 @@ const LISTINGS = PAGES * 10 - 5;
 const NAME = '长卷窗花样品';
 const PICTURE = join(import.meta.dirname, '..', 'app', 'public', 'images', 'sale', 'good.png');
 
-const top = (page: Page) => page.locator('section.screen:visible');
 const body = (page: Page) => top(page).locator('.screen-body');
 const scrollTop = (page: Page) => body(page).evaluate((el) => el.scrollTop);
 
@@ -111,7 +110,7 @@ describe('a long shop feed', () => {
     for (let n = 2; n <= PAGES; n++) {
       // The thumb reaches the end; the next page comes, and what was on screen stays put.
       await body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect.poll(() => asked.includes(n), { timeout: 10_000 }).toBe(true);
+      await expect.poll(() => asked.includes(n)).toBe(true);
       await expect.poll(() => top(page).locator('[data-test=shop-goods] [role=listitem]').last().getAttribute('aria-setsize')).toBe(String(Math.min(n * 10, listings.length)));
     }
     // Page 1 may come before the watch starts, with the load; every later page once, in order.

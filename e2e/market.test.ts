@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiLogin } from './login';
-import { callService, closeBrowser, openPhone, picturesDone, requestsSoFar, settled } from './phone';
+import { callService, closeBrowser, openPhone, picturesDone, requestsSoFar, settled, top } from './phone';
 
 afterAll(closeBrowser);
 
-const top = (page: Page) => page.locator('section.screen:visible');
 const title = (page: Page) => top(page).locator('.std-header .title').textContent();
 const count = (page: Page, selector: string) => top(page).locator(selector).count();
 

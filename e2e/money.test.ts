@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoTelephone } from '../sandbox/seed/core';
 import { apiLogin, latestSmsCode } from './login';
-import { baseUrl, callService, closeBrowser, openPhone } from './phone';
+import { baseUrl, callService, closeBrowser, openPhone, top } from './phone';
 
 afterAll(closeBrowser);
 
@@ -15,7 +15,6 @@ interface Summary {
   withdraw_amount: string;
 }
 
-const top = (page: Page) => page.locator('section.screen:visible');
 const toast = (page: Page) => page.locator('.feedback.toast .text');
 const route = (page: Page) => top(page).getAttribute('data-route');
 

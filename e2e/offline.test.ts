@@ -4,11 +4,10 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { apiLogin } from './login';
-import { baseUrl, callService, closeBrowser, openPhone } from './phone';
+import { baseUrl, callService, closeBrowser, openPhone, top } from './phone';
 
 afterAll(closeBrowser);
 
-const top = (page: Page) => page.locator('section.screen:visible');
 
 /** Resolves once the service worker has kept the app's files and controls the page. */
 async function workerReady(page: Page): Promise<void> {
@@ -40,7 +39,7 @@ async function seriousFindings(page: Page): Promise<string[]> {
 }
 
 // The first visit downloads the whole app into the worker: on a busy machine that takes a while.
-const WORKER_TEST = { timeout: 180_000 };
+const WORKER_TEST = { timeout: 600_000 };
 
 describe('the phone without a network', WORKER_TEST, () => {
   it('a load offline draws the app with 网络不可用 and a retry that works once the network is back', async () => {

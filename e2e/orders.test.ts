@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoTelephone } from '../sandbox/seed/core';
 import { apiLogin } from './login';
-import { baseUrl, callService, closeBrowser, openPhone } from './phone';
+import { baseUrl, callService, closeBrowser, openPhone, top } from './phone';
 
 afterAll(closeBrowser);
 
@@ -33,7 +33,6 @@ async function placeOrder(token: string, goodsId: number): Promise<{ orderId: nu
   return { orderId: created.data.order_id, sellerId: pre.data.goods_list[0].id };
 }
 
-const top = (page: Page) => page.locator('section.screen:visible');
 const toast = (page: Page) => page.locator('.feedback.toast .text');
 
 async function status(token: string, id: number): Promise<number> {

@@ -5,7 +5,17 @@ export const PHONE = { width: 375, height: 812 };
 
 export const baseUrl = (): string => inject('baseUrl');
 
+/** The screen in view: the top of the stack, or the current tab. */
+export const top = (page: Page) => page.locator('section.screen:visible');
+
 let browser: Browser | null = null;
+
+/**
+ * How long a page may take to load, or a control to become ready, before the step fails. A
+ * machine running suites side by side takes many seconds for what takes one alone; a wrong
+ * value still fails, only later.
+ */
+export const SLOW_MACHINE_MS = 120_000;
 
 /**
  * One browser per test file; each call gives a fresh phone-sized page with its own storage.
@@ -15,6 +25,7 @@ let browser: Browser | null = null;
 export async function openPhone(route = '/pages/index/index', opts: { token?: string; worker?: boolean; before?: (context: BrowserContext) => Promise<void> } = {}): Promise<Page> {
   browser ??= await chromium.launch({ executablePath: inject('chromiumPath'), args: ['--no-sandbox', '--lang=zh-CN'] });
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: opts.worker ? 'allow' : 'block' });
+  context.setDefaultTimeout(SLOW_MACHINE_MS);
   if (opts.token) {
     const token = opts.token;
     await context.addInitScript((t) => window.localStorage.setItem('velkano:token', JSON.stringify(t)), token);

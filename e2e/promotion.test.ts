@@ -4,11 +4,10 @@ import QRCode from 'qrcode';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoTelephone } from '../sandbox/seed/core';
 import { apiLogin, latestSmsCode } from './login';
-import { baseUrl, callService, closeBrowser, openPhone, picturesDone } from './phone';
+import { baseUrl, callService, closeBrowser, openPhone, picturesDone, top } from './phone';
 
 afterAll(closeBrowser);
 
-const top = (page: Page) => page.locator('section.screen:visible');
 const route = (page: Page) => top(page).getAttribute('data-route');
 const row = (page: Page, title: string) => top(page).locator('[data-test=activity-row]').filter({ hasText: title });
 

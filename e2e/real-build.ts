@@ -6,7 +6,7 @@ import { build } from 'vite';
 import type { Db } from '../sandbox/db';
 import { openSeededDb } from '../sandbox/seed';
 import { buildServer } from '../sandbox/server';
-import { PHONE } from './phone';
+import { PHONE, SLOW_MACHINE_MS } from './phone';
 
 /** The public account's app id the test build carries. */
 export const WECHAT_APP_ID = 'wx5e7c0bdd2e3a9f01';
@@ -92,7 +92,9 @@ export async function startBuild(settingsFor: (baseUrl: string) => Record<string
     call,
     async phone(browserKind) {
       browser ??= await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox', '--lang=zh-CN'] });
-      return browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: USER_AGENTS[browserKind] });
+      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: USER_AGENTS[browserKind] });
+      context.setDefaultTimeout(SLOW_MACHINE_MS);
+      return context;
     },
     async login(telephone) {
       const sent = await call('/api/common/valid/code', { template: 'login', telephone });

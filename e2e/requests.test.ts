@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { demoTelephone } from '../sandbox/seed/core';
 import { REQUEST_BUYER_PHONES } from '../sandbox/seed/requests';
 import { apiLogin } from './login';
-import { callService, closeBrowser, openPhone } from './phone';
+import { callService, closeBrowser, openPhone, top } from './phone';
 
 afterAll(closeBrowser);
 
@@ -11,7 +11,6 @@ afterAll(closeBrowser);
 const SHOP = 5;
 const OTHER_SHOP = 9;
 
-const top = (page: Page) => page.locator('section.screen:visible');
 const route = (page: Page) => top(page).getAttribute('data-route');
 const toast = (page: Page) => page.locator('.feedback.toast .text');
 

@@ -1,11 +1,9 @@
-import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { apiLogin } from './login';
-import { baseUrl, closeBrowser, openPhone } from './phone';
+import { baseUrl, closeBrowser, openPhone, top } from './phone';
 
 afterAll(closeBrowser);
 
-const top = (page: Page) => page.locator('section.screen:visible');
 
 describe('the Sell tab of a refused applicant', () => {
   it('shows the whole reason of the refusal, wrapped, with "重新提交"', async () => {

@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { demoTelephone } from '../sandbox/seed/core';
 import { apiLogin } from './login';
 import { openOwnShop } from './own-shop';
-import { baseUrl, callService, closeBrowser, openPhone } from './phone';
+import { baseUrl, callService, closeBrowser, openPhone, top } from './phone';
 
 afterAll(closeBrowser);
 
@@ -14,7 +14,6 @@ const VISITED_SHOP_PHONE = '13800000392';
 const BUYER_PHONE = '13800000390';
 const VISITOR_PHONE = '13800000391';
 
-const top = (page: Page) => page.locator('section.screen:visible');
 const toast = (page: Page) => page.locator('.feedback.toast .text');
 
 async function shopGoods(sellerId: number): Promise<{ id: number; name: string }[]> {

@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiLogin, latestSmsCode } from './login';
-import { callService, closeBrowser, openPhone } from './phone';
+import { callService, closeBrowser, openPhone, top } from './phone';
 
 afterAll(closeBrowser);
 
-const top = (page: Page) => page.locator('section.screen:visible');
 const title = (page: Page) => top(page).locator('.std-header .title').textContent();
 
 const SHARER_PHONE = '13800000033';

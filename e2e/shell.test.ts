@@ -1,16 +1,14 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { ScreenMap, type ScreenRow } from '../app/core/screen-map';
 import { apiLogin } from './login';
-import { callService, closeBrowser, openPhone, settled } from './phone';
+import { callService, closeBrowser, openPhone, settled, top } from './phone';
 
 afterAll(closeBrowser);
 
-const top = (page: Page) => page.locator('section.screen:visible');
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash));
 const logins = (page: Page) => page.locator('section.screen[data-route="/pages/index/login"]').count();
 
@@ -82,15 +80,11 @@ describe('the app shell in a phone browser', () => {
     await opened.context().close();
   });
 
-  // Screens are being built all the time: take one that has no view file yet.
-  const unbuilt = ScreenMap.rows.find((row) => !row.tab && !existsSync(join(import.meta.dirname, '../app/screens' + row.path + '.vue')));
-
-  it.skipIf(!unbuilt)('shows a screen that is not built yet as not open, under its own header', async () => {
-    const row = unbuilt as ScreenRow;
-    const page = await openPhone(row.path);
-    const top = page.locator('section.screen:visible');
-    await expect.poll(() => top.locator('.title').textContent()).toBe(row.title || 'Velkano');
-    await expect.poll(() => top.textContent()).toContain('该页面尚未开放');
+  it('opens Home for an address that names no screen, and the address follows', async () => {
+    const page = await openPhone('/pages/nowhere?id=1');
+    await expect.poll(() => hash(page)).toBe('#/pages/index/index');
+    await expect.poll(() => page.locator('section.screen[data-route="/pages/index/index"]').isVisible()).toBe(true);
+    expect(await top(page).textContent()).not.toContain('该页面尚未开放');
     await page.context().close();
   });
 });

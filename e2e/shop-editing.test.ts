@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoTelephone } from '../sandbox/seed/core';
 import { apiLogin } from './login';
-import { callService, closeBrowser, openPhone } from './phone';
+import { callService, closeBrowser, openPhone, top } from './phone';
 
 afterAll(closeBrowser);
 
@@ -11,7 +11,6 @@ afterAll(closeBrowser);
 const EDITING_SHOP = 24;
 const UNSET_SHOP = 21;
 
-const top = (page: Page) => page.locator('section.screen:visible');
 const route = (page: Page) => top(page).getAttribute('data-route');
 const toast = (page: Page) => page.locator('.feedback.toast .text');
 
@@ -57,7 +56,7 @@ describe('editing a seeded shop', () => {
       if (round === 0) expect(await seriousFindings(page)).toEqual([]);
       await top(page).locator('[data-test=publish]').click();
       await expect.poll(() => toast(page).textContent()).toBe('修改成功');
-      await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pages/sale/index');
+      await expect.poll(() => route(page)).toBe('/pages/sale/index');
       await page.context().close();
     }
     expect(await templates()).toEqual(before);
@@ -80,7 +79,7 @@ describe('editing a seeded shop', () => {
     expect(await seriousFindings(page)).toEqual([]);
     await top(page).locator('[data-test=notice-save]').click();
     await expect.poll(() => toast(page).textContent()).toBe('保存成功');
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('/sale/set');
+    await expect.poll(() => route(page)).toBe('/sale/set');
     expect(await notices()).toEqual(before);
     await page.context().close();
   });

@@ -2,11 +2,10 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { apiLogin } from './login';
-import { baseUrl, callService, closeBrowser, openPhone } from './phone';
+import { baseUrl, callService, closeBrowser, openPhone, top } from './phone';
 
 afterAll(closeBrowser);
 
-const top = (page: Page) => page.locator('section.screen:visible');
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash));
 const toast = (page: Page) => page.locator('.feedback.toast .text');
 // Real picture files from the app itself, chosen as a phone's album would hand them over.

@@ -1,12 +1,11 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoTelephone } from '../sandbox/seed/core';
 import { apiLogin } from './login';
-import { closeBrowser, openPhone, PHONE } from './phone';
+import { closeBrowser, openPhone, PHONE, top } from './phone';
 
 afterAll(closeBrowser);
 
-const top = (page: Page) => page.locator('section.screen:visible');
 
 /** Holds every reply to `path` until the returned release is called. */
 async function holdReplies(context: BrowserContext, path: string): Promise<() => void> {

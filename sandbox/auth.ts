@@ -21,7 +21,3 @@ export function userForToken(db: Db, token: string | undefined, now = Date.now()
     | undefined;
   return row ? row.user_id : null;
 }
-
-export function revokeTokens(db: Db, userId: number): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
-}

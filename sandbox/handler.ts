@@ -23,8 +23,11 @@ export interface HandlerContext<B> {
 
 export type Handler<E> = (ctx: HandlerContext<RequestOf<E>>) => ReplyOf<E> | Promise<ReplyOf<E>>;
 
-/** The handlers of one contract group, keyed by service path. */
-export type Handlers<G> = { [P in keyof G]?: Handler<G[P]> };
+/** The handlers of one contract group, keyed by service path: every path has one. */
+export type Handlers<G> = { [P in keyof G]: Handler<G[P]> };
+
+/** Some of a group's handlers, kept in a file of their own; the group's index joins them. */
+export type SomeHandlers<G> = { [P in keyof G]?: Handler<G[P]> };
 
 export type AnyHandler = (ctx: HandlerContext<never>) => unknown;
 

@@ -10,6 +10,7 @@ import { boundNumbers, hasSubCentAmount, normaliseNumbers } from './numbers';
 import { capPageSize } from './paging';
 import { inRequestTransaction } from './transaction';
 import { HANDLERS, SANDBOX_ROUTES } from './routes/index';
+import { type ServicePath } from '../contract/index';
 
 export const NOT_FOUND_TEXT = '接口不存在';
 export const BUSY_TEXT = '服务繁忙，请稍后再试';
@@ -65,7 +66,7 @@ const isAsync = (fn: unknown): boolean => typeof fn === 'function' && fn.constru
 
 /**
  * Every contract path becomes a POST route whose body is checked against its schema and
- * whose reply is always an envelope; paths without a handler yet answer "not found".
+ * whose reply is always an envelope.
  */
 export function registerService(app: FastifyInstance, db: Db, config: SandboxConfig): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -85,7 +86,7 @@ export function registerService(app: FastifyInstance, db: Db, config: SandboxCon
   });
 
   for (const [path, entry] of Object.entries(contract)) {
-    const handler: AnyHandler | undefined = HANDLERS[path];
+    const handler: AnyHandler = HANDLERS[path as ServicePath];
     // The login check comes before the body is read, so a stranger learns nothing of the schema.
     const onRequest = async (request: FastifyRequest, reply: FastifyReply) => {
       if (entry.access === 'login' && userOf(db, request) === null) return reply.send(NOT_LOGGED_IN());
@@ -98,7 +99,6 @@ export function registerService(app: FastifyInstance, db: Db, config: SandboxCon
     };
     const bodyLimit = entry.maxBody ?? MAX_BODY_BYTES;
     app.post(path, { schema: { body }, bodyLimit, onRequest, preValidation }, async (request, reply) => {
-      if (!handler) return reply.send(refusal(NOT_FOUND_TEXT, 404));
       const userId = userOf(db, request);
       // One cap for every list, so no path can answer a whole table.
       capPageSize(request.body);

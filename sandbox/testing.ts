@@ -24,7 +24,23 @@ export interface TestService {
   call<P extends ServicePath>(path: P, body?: RequestOf<Contract[P]> | Record<string, unknown>, token?: string): Promise<Envelope & { data: ReplyOf<Contract[P]> }>;
   /** Posts to any path (for malformed requests). */
   raw(method: 'GET' | 'POST', url: string, opts?: { body?: string | object; token?: string; headers?: Record<string, string> }): Promise<{ status: number; json: () => unknown; body: string }>;
+  /** A successful reply's data, asked as the caller; a refusal fails the test with its text. */
+  ok<P extends ServicePath>(path: P, body?: Record<string, unknown>, as?: Caller): Promise<ReplyOf<Contract[P]>>;
+  /** A refusal's text, asked as the caller; a success fails the test. */
+  refused(path: ServicePath, body?: Record<string, unknown>, as?: Caller): Promise<string>;
+  /** A user the seed does not have, with a telephone of its own and a login. */
+  newUser(opts?: { referrer?: number; nickname?: string }): NewUser;
   close(): Promise<void>;
+}
+
+/** Who asks: a user by id, a token as the client holds it, or nobody (a guest). */
+export type Caller = number | string | undefined;
+
+export interface NewUser {
+  id: number;
+  token: string;
+  telephone: string;
+  nickname: string;
 }
 
 const checkers = new Map<string, ReturnType<typeof Compile>>();
@@ -57,19 +73,42 @@ export async function testService(): Promise<TestService> {
     });
     return { status: res.statusCode, json: () => res.json(), body: res.body };
   };
+  const tokenFor = (userId: number) => issueToken(db, userId);
+  const call: TestService['call'] = async (path, body = {}, token) => {
+    const res = await raw('POST', path, { body: body as object, token });
+    const envelope = res.json() as Envelope;
+    if (envelope.code === 200) assertReplyFits(path, envelope.data);
+    return envelope as never;
+  };
+  const tokenOf = (as: Caller) => (typeof as === 'number' ? tokenFor(as) : as);
+  // Telephones outside every seeded range.
+  let phones = 0;
   return {
     app,
     db,
     dir,
     logs,
-    tokenFor: (userId) => issueToken(db, userId),
-    async call(path, body = {}, token) {
-      const res = await raw('POST', path, { body: body as object, token });
-      const envelope = res.json() as Envelope;
-      if (envelope.code === 200) assertReplyFits(path, envelope.data);
-      return envelope as never;
-    },
+    tokenFor,
+    call,
     raw,
+    async ok(path, body = {}, as) {
+      const env = await call(path, body, tokenOf(as));
+      if (env.code !== 200 || env.error !== '') throw new Error(`${path} was refused (${String(env.code)}): ${env.error}`);
+      return env.data;
+    },
+    async refused(path, body = {}, as) {
+      const env = await call(path, body, tokenOf(as));
+      if (env.code === 200) throw new Error(`${path} answered where a refusal was due: ${JSON.stringify(env.data)}`);
+      return env.error;
+    },
+    newUser(opts = {}) {
+      const telephone = '1370000' + String(++phones).padStart(4, '0');
+      const nickname = opts.nickname ?? '新用户' + telephone.slice(-3);
+      const id = Number(
+        db.prepare('INSERT INTO users (telephone, nickname, recommend_uid, created_at) VALUES (?, ?, ?, ?)').run(telephone, nickname, opts.referrer ?? null, Date.now()).lastInsertRowid,
+      );
+      return { id, token: tokenFor(id), telephone, nickname };
+    },
     async close() {
       await app.close();
       db.close();

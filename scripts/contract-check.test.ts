@@ -5,8 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Type } from '../contract/define';
-import { contract, type ServicePath } from '../contract/index';
-import { EFFECT, readsOnly } from '../contract/reads';
+import { contract, readsOnly, type ServicePath } from '../contract/index';
 import { issueToken } from '../sandbox/auth';
 import type { Db } from '../sandbox/db';
 import { seededMemoryDb } from '../sandbox/seed';
@@ -80,7 +79,7 @@ const jsonReply = (socket: Socket, body: string) =>
   socket.end(`HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`);
 
 const READS = (Object.keys(contract) as ServicePath[]).filter(readsOnly);
-const WRITES = (Object.keys(contract) as ServicePath[]).filter((p) => EFFECT[p] === 'writes');
+const WRITES = (Object.keys(contract) as ServicePath[]).filter((p) => contract[p].effect === 'writes');
 const lineOf = (report: CheckReport, path: string) => report.lines.find((l) => l.split(/\s+/).includes(path) || l.includes(` ${path}:`));
 const differing = (report: CheckReport) => report.results.filter((r) => r.outcome.kind === 'differs').map((r) => r.path);
 

@@ -11,7 +11,7 @@ import { LocalStore } from './store';
 import { ScreenTimers } from './timers';
 import { UiFeedback } from './ui';
 
-/** What a route resolves to; null for a screen that is not built yet. */
+/** What a route resolves to; null for a route no screen answers. */
 export interface ScreenModule {
   Screen: ScreenClass;
   view: unknown;
@@ -21,7 +21,7 @@ export type ScreenLoader = (path: string) => Promise<ScreenModule | null>;
 
 export type MakeReactive = <T extends object>(o: T) => T;
 
-/** The screen shown for a route that has no screen yet: its header and a plain line. */
+/** The screen shown for a route that has no screen: its header and a plain line. */
 export class UnbuiltScreen extends Screen {
   readonly unbuilt = true;
 }
@@ -40,7 +40,7 @@ export interface AppOptions {
   platform: Platform;
   loader: ScreenLoader;
   makeReactive?: MakeReactive;
-  /** The view for unbuilt screens. */
+  /** The view for a route that has no screen. */
   unbuiltView?: unknown;
   serviceHost?: string;
   /** Whether the navigator drives the browser's history (off in tests). */

@@ -5,7 +5,6 @@ import { SCREEN_ROWS, type RoutePath, type TabPath } from './screen-rows';
 export type { ScreenRow, TabItem, HeaderStyle } from './screen-row';
 
 export const THEME_COLOR = '#EE7932';
-export const HEADER_BACKGROUND = '#ee7932';
 export const PAGE_BACKGROUND = '#fafafa';
 export const DEFAULT_TITLE = 'Velkano';
 export const HOME_PATH = '/pages/index/index' satisfies TabPath;
@@ -19,9 +18,6 @@ export const TAB_BAR: readonly (TabItem & { path: TabPath })[] = [
   { text: '卖货', path: '/pages/sale/index', icon: 'static/sale.png', selectedIcon: 'static/saleSelect.png' },
   { text: '我的', path: '/pages/my/index', icon: 'static/my.png', selectedIcon: 'static/mySelect.png' },
 ];
-
-/** Screens whose path starts with one of these load on first use, one chunk per group. */
-export const LAZY_GROUPS = ['/buy/', '/sale/', '/my/', '/index/'] as const;
 
 const byPath = new Map<string, ScreenRow>(SCREEN_ROWS.map((row) => [row.path, row]));
 

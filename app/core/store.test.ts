@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValue } from '../platform/fake/kv';
-import { LocalStore, STORE_KEYS } from './store';
+import { LocalStore } from './store';
 
 const fresh = () => {
   const kv = new MemoryKeyValue();
@@ -8,9 +8,10 @@ const fresh = () => {
 };
 
 describe('LocalStore', () => {
-  it('reads every key never written as the empty text, and counts nobody as logged in', () => {
-    const { store } = fresh();
-    for (const key of STORE_KEYS) expect(store.get(key)).toBe('');
+  it('reads a key never written, or written as null, as the empty text, and counts nobody as logged in', () => {
+    const { kv, store } = fresh();
+    kv.write('share_id', null);
+    expect([store.get('token'), store.currentUserId(), store.get('share_id'), store.headerText('current_user_id')]).toEqual(['', '', '', 'null']);
     expect(store.isLoggedIn()).toBe(false);
     expect(store.system()).toEqual({});
     expect(store.searchHistory()).toEqual([]);

@@ -14,10 +14,6 @@ export interface StoreValues {
 
 export type StoreKey = keyof StoreValues;
 
-export const STORE_KEYS: readonly StoreKey[] = [
-  'token', 'current_user_id', 'latitude', 'longitude', 'area_code', 'city', 'system', 'share_id', 'search_history',
-];
-
 const SEARCH_HISTORY_MAX = 10;
 
 /** The app's only persistent state. A key never written reads as the empty text. */

@@ -92,6 +92,8 @@ export interface FuzzOptions<S extends Screen> extends HarnessOptions {
   /** Handlers to call after load, each given the screen. */
   steps?: ((screen: S) => unknown)[];
   runs?: number;
+  /** Fixes the inputs, so a run decides the same way every time; FUZZ_SEED explores others. */
+  seed?: number;
   /** Real reply data by service path: the fuzz bends these (fields dropped, nulled, retyped). */
   samples?: Readonly<Record<string, unknown>>;
 }
@@ -126,11 +128,27 @@ async function openAndRun<S extends Screen>(h: Harness, Cls: ScreenClass<S>, opt
     const done = Promise.resolve(step(screen)).finally(() => (finished = true));
     await h.settle();
     for (let waited = 0; waited < STEP_MIN_WAIT_MS || (!finished && waited < STEP_WAIT_MS); waited += 1000) await h.clock.advance(1000);
-    await done;
+    if (h.isOpen(screen)) await done;
+    else {
+      // A closed screen's delays never end, so a step still waiting in one ends with the screen;
+      // what it raised before is already in the faults.
+      done.catch(() => undefined);
+      await Promise.race([done, h.settle()]);
+    }
   }
   h.core.ui.answerModal(true);
   await h.clock.advance(5000);
   return screen;
+}
+
+/** The run's seed: FUZZ_SEED when set, else the one given, else one drawn from the route. */
+function seedOf(opts: { route: string; seed?: number }): number {
+  const fromEnv = Number(process.env.FUZZ_SEED);
+  if (process.env.FUZZ_SEED && Number.isInteger(fromEnv)) return fromEnv;
+  if (opts.seed !== undefined) return opts.seed;
+  let hash = 0;
+  for (const ch of opts.route) hash = (Math.imul(hash, 31) + ch.charCodeAt(0)) | 0;
+  return hash;
 }
 
 /**
@@ -164,6 +182,6 @@ export async function fuzzScreen<S extends Screen>(Cls: ScreenClass<S>, opts: Fu
       const after: string = main.state;
       if (after !== 'ready') throw new Error(`${opts.route}: reloading with intact replies left the main record ${after}`);
     }),
-    { numRuns: opts.runs ?? 60 },
+    { numRuns: opts.runs ?? 60, seed: seedOf(opts) },
   );
 }

@@ -17,12 +17,14 @@ export interface Harness extends FakePlatform {
   navCalls: NavCall[];
   /** Exceptions screen steps raised other than quiet service endings. */
   faults: unknown[];
-  /** Registers a screen class for its route (others open as unbuilt screens). */
+  /** Registers a screen class for its route (others open as the screen that is not open). */
   register(path: string, Cls: ScreenClass): void;
   /** Opens a screen through the navigator, as the app would, and lets its load settle. */
   open<S extends Screen>(Cls: ScreenClass<S>, route: string): Promise<S>;
   /** Lets pending replies and continuations run. */
   settle(): Promise<void>;
+  /** Whether the screen is still open (a tab or on the stack), not closed by a move. */
+  isOpen(screen: Screen): boolean;
   /** The route on top: path plus its query. */
   top(): { path: string; query: Query } | undefined;
 }
@@ -96,6 +98,7 @@ export function harness(opts: HarnessOptions = {}): Harness {
       return core.nav.top?.screen as S;
     },
     settle,
+    isOpen: (screen) => core.nav.view.tabs.some((t) => t.screen === screen) || core.nav.view.stack.some((e) => e.screen === screen),
     top: () => {
       const t = core.nav.top;
       return t ? { path: t.path, query: t.query } : undefined;

@@ -1,5 +1,3 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SCREEN_ROWS } from '../core/screen-rows';
 import type { Screen, ScreenClass } from '../core/screen';
@@ -9,7 +7,7 @@ import { fuzzScreen } from './fuzz';
 import { harness } from './harness';
 
 /**
- * Every built screen, loaded and driven through its main handlers, fed real sandbox replies
+ * Every screen, loaded and driven through its main handlers, fed real sandbox replies
  * bent out of shape and every other kind of bad reply.
  */
 
@@ -195,9 +193,6 @@ const targets = (): Target[] => [
   { route: '/my/service', load: () => import('../screens/my/service'), user: 31, steps: [call('onCall')] },
 ];
 
-/** Built screens the run leaves out, with the reason; none today. */
-const SKIPPED: Readonly<Record<string, string>> = {};
-
 const STORE = (user: number) => ({ token: 'fuzz-token', current_user_id: user });
 
 /** The sandbox's own replies to the calls a screen makes, found by opening it twice. */
@@ -219,12 +214,10 @@ async function realReplies(Cls: ScreenClass, t: Target): Promise<Record<string, 
   return samples;
 }
 
-describe('every built screen under malformed replies', () => {
-  it('runs every built screen, or names why one is left out', () => {
-    const screens = join(import.meta.dirname, '..', 'screens');
-    const built = SCREEN_ROWS.map((r) => r.path).filter((p) => existsSync(join(screens, p + '.ts')) && existsSync(join(screens, p + '.vue')));
-    const run = new Set(targets().map((t) => t.route.split('?')[0]));
-    expect(built.filter((p) => !run.has(p) && !(p in SKIPPED))).toEqual([]);
+describe('every screen under malformed replies', () => {
+  it('runs every screen of the table, and only those', () => {
+    const run = [...new Set(targets().map((t) => t.route.split('?')[0]))].sort();
+    expect(run).toEqual(SCREEN_ROWS.map((r) => r.path).sort());
   });
 
   it.each(targets().map((t) => nameOf(t)))(

@@ -1,5 +1,5 @@
 import type { common } from '../../contract/common';
-import type { Handlers, SandboxRoutes } from '../handler';
+import type { SomeHandlers, SandboxRoutes } from '../handler';
 
 interface CityRow {
   name: string;
@@ -17,7 +17,7 @@ function distanceKm(a: { latitude: number; longitude: number }, b: { latitude: n
   return 12742 * Math.asin(Math.sqrt(h));
 }
 
-export const handlers: Handlers<typeof common> = {
+export const handlers = {
   '/api/common/setting': ({ db }) => {
     const row = db.prepare(`SELECT value FROM settings WHERE key = 'system'`).get() as { value: string } | undefined;
     return row ? JSON.parse(row.value) : { default_avatar: '' };
@@ -28,6 +28,6 @@ export const handlers: Handlers<typeof common> = {
     for (const c of cities) if (best && distanceKm(body, c) < distanceKm(body, best)) best = c;
     return { area_code: best?.area_code ?? '', city: best?.name ?? '' };
   },
-};
+} satisfies SomeHandlers<typeof common>;
 
 export const sandboxRoutes: SandboxRoutes = () => {};

@@ -1,5 +1,5 @@
 import type { entry } from '../../contract/entry';
-import type { Handlers, SandboxRoutes } from '../handler';
+import type { SomeHandlers, SandboxRoutes } from '../handler';
 import { contentHandlers } from './entry/content';
 import { goodsFeedHandlers } from './entry/goods-feed';
 import { loginHandlers, loginSandboxRoutes } from './entry/login';
@@ -8,12 +8,12 @@ import { searchHandlers } from './entry/search';
 export { goodsCards } from './entry/goods-cards';
 export { spendCode } from './entry/sms';
 
-export const handlers: Handlers<typeof entry> = {
+export const handlers = {
   ...loginHandlers,
   ...goodsFeedHandlers,
   ...contentHandlers,
   ...searchHandlers,
-};
+} satisfies SomeHandlers<typeof entry>;
 
 /** Routes outside /api/ that only the sandbox has. */
 export const sandboxRoutes: SandboxRoutes = (app, deps) => {

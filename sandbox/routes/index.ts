@@ -1,4 +1,5 @@
-import type { AnyHandler, SandboxRoutes } from '../handler';
+import type { Contract } from '../../contract/index';
+import type { Handlers, SandboxRoutes } from '../handler';
 import * as common from './common';
 import * as entry from './entry';
 import * as market from './market/index';
@@ -14,7 +15,20 @@ import * as wechat from './wechat/index';
 
 const areas = [common, entry, market, cart, orders, shop, requests, seller, money, account, promotion, wechat];
 
-/** Every service path's handler, keyed by path. */
-export const HANDLERS: Record<string, AnyHandler> = Object.assign({}, ...areas.map((a) => a.handlers));
+/** Every service path's handler, keyed by path: a path without one fails the type check. */
+export const HANDLERS: Handlers<Contract> = {
+  ...common.handlers,
+  ...entry.handlers,
+  ...market.handlers,
+  ...cart.handlers,
+  ...orders.handlers,
+  ...shop.handlers,
+  ...requests.handlers,
+  ...seller.handlers,
+  ...money.handlers,
+  ...account.handlers,
+  ...promotion.handlers,
+  ...wechat.handlers,
+};
 
 export const SANDBOX_ROUTES: SandboxRoutes[] = areas.map((a) => a.sandboxRoutes);

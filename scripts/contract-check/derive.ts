@@ -1,6 +1,5 @@
 import { Value } from 'typebox/value';
-import { contract, type ServicePath } from '../../contract/index';
-import { readsOnly } from '../../contract/reads';
+import { contract, readsOnly, type ServicePath } from '../../contract/index';
 import { differences, fits } from './differences';
 import { FIELD_SOURCES, HINTS, type Source } from './hints';
 

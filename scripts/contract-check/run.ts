@@ -1,5 +1,4 @@
-import { contract, type ServicePath } from '../../contract/index';
-import { readsOnly } from '../../contract/reads';
+import { contract, readsOnly, type ServicePath } from '../../contract/index';
 import { deriveRequest, type Found } from './derive';
 import { POSITION, type Source } from './hints';
 import { judge, notReached, type Judged, type Outcome } from './judge';

@@ -19,4 +19,14 @@ describe('readable colours from the data', () => {
     expect(readableOn('#12345')).toBeUndefined();
     expect(contrastRatio(readableOn('#fff') as string, '#fff')).toBeGreaterThanOrEqual(4.5);
   });
+
+  it.each([
+    ['#000', '#fff', 21],
+    ['rgb(0, 0, 0)', 'rgb(255, 255, 255)', 21],
+    ['rgba(118, 118, 118, 1)', '#ffffff', 4.54],
+    ['#777', 'rgb(119,119,119)', 1],
+    ['transparent', '#fff', 1],
+  ])('reads %s against %s at %f:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  });
 });

@@ -10,6 +10,12 @@ function channels(hex: string): [number, number, number] | null {
   return [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16)) as [number, number, number];
 }
 
+/** A colour as the browser computes it: "rgb(r, g, b)" or "rgba(r, g, b, a)". */
+function cssChannels(css: string): [number, number, number] | null {
+  const m = /^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)/i.exec(css.trim());
+  return m ? [Number(m[1]), Number(m[2]), Number(m[3])] : null;
+}
+
 function luminance([r, g, b]: [number, number, number]): number {
   const lin = (v: number) => {
     const c = v / 255;
@@ -18,10 +24,10 @@ function luminance([r, g, b]: [number, number, number]): number {
   return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
 }
 
-/** The contrast ratio of two colours, 1 to 21. */
+/** The contrast ratio of two colours (hex, or rgb() as the browser computes it), 1 to 21. */
 export function contrastRatio(a: string, b: string): number {
-  const ca = channels(a);
-  const cb = channels(b);
+  const ca = channels(a) ?? cssChannels(a);
+  const cb = channels(b) ?? cssChannels(b);
   if (!ca || !cb) return 1;
   const [hi, lo] = [luminance(ca), luminance(cb)].sort((x, y) => y - x) as [number, number];
   return (hi + 0.05) / (lo + 0.05);

@@ -1,7 +1,7 @@
 import type { ReplyFor } from '../../core/api';
 import type { ScreenQuery } from '../../core/route';
 import { SHORT_TOAST_MS } from '../../core/ui';
-import { MainRecord, hasId, type RecordState } from '../main-record';
+import { MainRecord, hasId, shownText, type RecordState } from '../main-record';
 import type { OrderScreenClass } from './order-screen';
 
 type InfoPath = '/api/terminal/user/order/info' | '/api/terminal/seller/mall/order/info';
@@ -15,7 +15,6 @@ export interface OrderDetailHost<D> {
   onCopyReceiver(): unknown;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /**
  * An order detail on top of a side's order screen: one order in full, loaded by the `id` of
@@ -46,7 +45,7 @@ export function withOrderDetail<P extends InfoPath, B extends OrderScreenClass>(
     /** The receiver's name, telephone and address, run together. */
     async onCopyReceiver(): Promise<void> {
       const r = this.data?.receiver;
-      const joined = [r?.real_name, r?.telephone, r?.address].map(text).join('');
+      const joined = [r?.real_name, r?.telephone, r?.address].map(shownText).join('');
       if (await this.ctx.platform.clipboard.copy(joined)) this.ctx.ui.toast('复制成功', 'success', SHORT_TOAST_MS);
     }
 

@@ -5,13 +5,13 @@ import { DrawnPicture } from '../../components/poster/picture';
 import { asset } from '../../config';
 import { Screen } from '../../core/screen';
 import { shopCodePicture } from './code/picture-layout';
+import { shownText } from '../../screen-kit/main-record';
 
 export type ShopCodeData = Loose<ShopCodeInfo>;
 
 export const PICTURE_FAILED_TEXT = '生成分享图失败';
 export const OFFICIAL_BADGE = 'images/official_auth.png';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The shop code picture: the shop's name and logo with a code that opens the shop, to save. */
 export default class ShopCode extends Screen {
@@ -45,13 +45,13 @@ export default class ShopCode extends Screen {
     }
     this.info = reply as ShopCodeData;
     this.state = 'ready';
-    const name = text(this.info.name);
+    const name = shownText(this.info.name);
     const length = typeof this.info.name_length === 'number' ? this.info.name_length : [...name].length;
     await this.picture.draw(() => shopCodePicture({
-      background: text(this.info.bg_image),
-      logo: text(this.info.logo),
+      background: shownText(this.info.bg_image),
+      logo: shownText(this.info.logo),
       badge: asset(OFFICIAL_BADGE),
-      code: text(this.info.wx_code),
+      code: shownText(this.info.wx_code),
       name,
       nameLength: length,
     }), 'shop-code.png');

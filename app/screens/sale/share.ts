@@ -9,6 +9,7 @@ import { SHORT_TOAST_MS } from '../../core/ui';
 import type { ShareCard } from '../../platform/types';
 import { sharePoster } from './share/poster-layout';
 import type { PromotionShareQuery } from './share/route';
+import { shownText } from '../../screen-kit/main-record';
 
 export type ShareData = Loose<ShareInfo>;
 export type ShareTab = 1 | 2 | 3;
@@ -27,7 +28,6 @@ export const FIRST_POSTER_AFTER_MS = 1000;
 /** The overlay stays this long after a poster's list is built; the frame then says it is being drawn. */
 export const OVERLAY_AFTER_LIST_MS = 500;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /**
  * Promotion share, for the user ("?type=my") or for the user's shop: a poster to save, a chat
@@ -72,9 +72,9 @@ export default class PromotionShare extends Screen {
     this.state = 'ready';
     const [firstPoster] = this.posters;
     const [firstCard] = this.cards;
-    this.type1Image = text(firstPoster?.image);
-    this.type2Image = text(firstCard?.image);
-    this.type2Text = text(firstCard?.desc);
+    this.type1Image = shownText(firstPoster?.image);
+    this.type2Image = shownText(firstCard?.image);
+    this.type2Text = shownText(firstCard?.desc);
     // Only the shop's poster opens under the overlay; the user's draws in its frame.
     await this.drawPoster(FIRST_POSTER_AFTER_MS, !this.isUser);
   }
@@ -95,7 +95,7 @@ export default class PromotionShare extends Screen {
   private async drawPoster(afterMs: number, overlay: boolean): Promise<void> {
     await this.poster.draw(() => {
       const u = this.user;
-      return sharePoster({ background: this.type1Image, avatar: text(u.avatar), code: text(u.wx_code), nickname: text(u.nickname) });
+      return sharePoster({ background: this.type1Image, avatar: shownText(u.avatar), code: shownText(u.wx_code), nickname: shownText(u.nickname) });
     }, 'share-poster.png', { afterMs, overlay: overlay ? { hideAfterListMs: OVERLAY_AFTER_LIST_MS } : 'none' });
   }
 
@@ -112,8 +112,8 @@ export default class PromotionShare extends Screen {
   }
 
   onCard(card: { image?: unknown; desc?: unknown }): void {
-    this.type2Image = text(card.image);
-    this.type2Text = text(card.desc);
+    this.type2Image = shownText(card.image);
+    this.type2Text = shownText(card.desc);
   }
 
   async onSavePoster(): Promise<void> {
@@ -125,7 +125,7 @@ export default class PromotionShare extends Screen {
   }
 
   async onCopy(): Promise<void> {
-    const code = text(this.user.promo_code);
+    const code = shownText(this.user.promo_code);
     if (code === '') return;
     const copied = await this.ctx.platform.clipboard.copy(code);
     this.ctx.ui.toast(copied ? '复制成功' : '复制失败', copied ? 'success' : 'error', SHORT_TOAST_MS);
@@ -134,7 +134,7 @@ export default class PromotionShare extends Screen {
   /** Fetches the code picture and saves it; a code that cannot be fetched is a failed save. */
   async onSaveCode(): Promise<void> {
     const { platform, ui } = this.ctx;
-    const file = await platform.http.download(text(this.user.wx_code), 60000).catch(() => null);
+    const file = await platform.http.download(shownText(this.user.wx_code), 60000).catch(() => null);
     await savePicture({ ui, album: platform.album }, file);
   }
 

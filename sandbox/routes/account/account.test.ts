@@ -15,18 +15,9 @@ afterAll(() => s.close());
 // Users 21 to 29 run shops but have no seeded papers, profile or notices.
 const ALICE = 21;
 const BOB = 22;
-
-async function ok(path: ServicePath, body: Record<string, unknown> = {}, user = ALICE) {
-  const env = await s.call(path, body, s.tokenFor(user));
-  expect(env.error).toBe('');
-  return env.data as never;
-}
-
-async function refused(path: ServicePath, body: Record<string, unknown>, user = ALICE): Promise<string> {
-  const env = await s.call(path, body, s.tokenFor(user));
-  expect(env.code).not.toBe(200);
-  return env.error;
-}
+// Asked as ALICE unless a test names another user.
+const ok = <P extends ServicePath>(path: P, body: Record<string, unknown> = {}, user = ALICE) => s.ok(path, body, user);
+const refused = (path: ServicePath, body: Record<string, unknown>, user = ALICE) => s.refused(path, body, user);
 
 /** A picture as the upload path would have stored it for the user. */
 function uploaded(user: number, name: string): string {

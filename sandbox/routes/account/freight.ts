@@ -2,7 +2,7 @@ import type { LogisticsApplication, account } from '@contract/account';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
 import { emit } from '../../events';
-import type { Handlers } from '../../handler';
+import type { SomeHandlers } from '../../handler';
 import { REVIEW } from './identity';
 import { ownPicture, typed } from './uploads';
 
@@ -37,7 +37,7 @@ export function reviewCarrier(db: Db, userId: number, passed: boolean, remark: s
   })();
 }
 
-export const freightHandlers: Handlers<typeof account> = {
+export const freightHandlers = {
   '/api/terminal/user/freight/type': ({ db }) => db.prepare('SELECT id, name FROM freight_kinds ORDER BY sort, id').all() as { id: number; name: string }[],
 
   '/api/terminal/user/freight/info': ({ db, userId }) => carrierApplicationOf(db, userId as number),
@@ -93,4 +93,4 @@ export const freightHandlers: Handlers<typeof account> = {
     })();
     return null;
   },
-};
+} satisfies SomeHandlers<typeof account>;

@@ -3,7 +3,7 @@ import type { IdentityAuth, IdentityAuthForm, account } from '@contract/account'
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
 import { emit } from '../../events';
-import type { Handlers } from '../../handler';
+import type { SomeHandlers } from '../../handler';
 import { ownPicture, typed } from './uploads';
 
 export const REVIEW = { none: 0, pending: 1, passed: 2, refused: 3 } as const;
@@ -67,7 +67,7 @@ export function reviewIdentity(db: Db, userId: number, passed: boolean, remark: 
   })();
 }
 
-export const identityHandlers: Handlers<typeof account> = {
+export const identityHandlers = {
   '/api/terminal/user/identity/auth/info': ({ db, userId }) => identityOf(db, userId as number),
 
   '/api/terminal/user/identity/auth/apply': ({ db, body, userId }) => {
@@ -90,4 +90,4 @@ export const identityHandlers: Handlers<typeof account> = {
     })();
     return null;
   },
-};
+} satisfies SomeHandlers<typeof account>;

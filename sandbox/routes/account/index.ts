@@ -1,5 +1,5 @@
 import type { account } from '@contract/account';
-import type { Handlers, SandboxRoutes } from '../../handler';
+import type { SandboxRoutes } from '../../handler';
 import { freightHandlers } from './freight';
 import { identityHandlers } from './identity';
 import { myTabHandlers } from './my-tab';
@@ -7,15 +7,16 @@ import { noticeHandlers } from './notices';
 import { profileHandlers } from './profile';
 import { reviewRoutes } from './review-routes';
 import { serviceHandlers, serviceRoutes } from './service';
+import { type SomeHandlers } from '../../handler';
 
-export const handlers: Handlers<typeof account> = {
+export const handlers = {
   ...myTabHandlers,
   ...identityHandlers,
   ...profileHandlers,
   ...noticeHandlers,
   ...serviceHandlers,
   ...freightHandlers,
-};
+} satisfies SomeHandlers<typeof account>;
 
 /** Routes outside /api/ that only the sandbox has: the operator's reviews, and the pictures this area serves. */
 export const sandboxRoutes: SandboxRoutes = (app, deps) => {

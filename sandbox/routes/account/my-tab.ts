@@ -1,7 +1,7 @@
 import type { AccountIndex, account } from '@contract/account';
 import type { Db } from '../../db';
 import { yuan } from '../../envelope';
-import type { Handlers } from '../../handler';
+import type { SomeHandlers } from '../../handler';
 import { earningsOf } from '../money/ledger';
 import { vipNameOf } from '../money/vip-name';
 
@@ -13,7 +13,7 @@ const LOGGED_OUT: AccountIndex = {
 
 const count = (db: Db, sql: string, userId: number): number => (db.prepare(sql).get(userId) as { n: number }).n;
 
-export const myTabHandlers: Handlers<typeof account> = {
+export const myTabHandlers = {
   '/api/terminal/user/index/info': ({ db, userId }) => {
     if (userId === null) return LOGGED_OUT;
     const user = db.prepare('SELECT nickname, avatar, telephone FROM users WHERE id = ?').get(userId) as { nickname: string; avatar: string; telephone: string | null } | undefined;
@@ -29,4 +29,4 @@ export const myTabHandlers: Handlers<typeof account> = {
       },
     };
   },
-};
+} satisfies SomeHandlers<typeof account>;

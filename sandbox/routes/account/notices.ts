@@ -2,8 +2,8 @@ import type { account } from '@contract/account';
 import type { Db } from '../../db';
 import { Refuse, formatTime, yuan } from '../../envelope';
 import { on } from '../../events';
-import type { Handlers } from '../../handler';
 import { pageReply, pageWindow } from '../../paging';
+import { type SomeHandlers } from '../../handler';
 
 /**
  * Where a notice leads, as the link router knows the kinds: "order" is the shop's view of
@@ -140,7 +140,7 @@ interface NoticeRow {
   created_at: number;
 }
 
-export const noticeHandlers: Handlers<typeof account> = {
+export const noticeHandlers = {
   '/api/terminal/user/message/list': ({ db, body, userId }) => {
     const { limit, offset, size } = pageWindow(body, 20);
     const rows = db.prepare('SELECT * FROM notices WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
@@ -162,4 +162,4 @@ export const noticeHandlers: Handlers<typeof account> = {
     if (row.read_at === null) db.prepare('UPDATE notices SET read_at = ? WHERE id = ? AND user_id = ? AND read_at IS NULL').run(Date.now(), body.id, userId);
     return null;
   },
-};
+} satisfies SomeHandlers<typeof account>;

@@ -2,7 +2,7 @@ import type { Static } from 'typebox';
 import type { Profile, ProfileOption, account } from '@contract/account';
 import type { Db } from '../../db';
 import { Refuse, formatTime } from '../../envelope';
-import type { Handlers } from '../../handler';
+import type { SomeHandlers } from '../../handler';
 import { ownPicture, typed } from './uploads';
 
 export const GENDER_NAMES = ['未知', '男', '女'] as const;
@@ -77,7 +77,7 @@ function choice(options: Static<typeof ProfileOption>[], id: number): number {
   return id;
 }
 
-export const profileHandlers: Handlers<typeof account> = {
+export const profileHandlers = {
   '/api/terminal/user/info': ({ db, userId }) => ({ info: profileOf(db, userId as number), option: optionsOf(db) }),
 
   '/api/terminal/user/info/save': ({ db, body, userId }) => {
@@ -122,4 +122,4 @@ export const profileHandlers: Handlers<typeof account> = {
     db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(avatar, userId);
     return null;
   },
-};
+} satisfies SomeHandlers<typeof account>;

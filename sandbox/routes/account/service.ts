@@ -1,7 +1,8 @@
 import QRCode from 'qrcode';
 import type { account } from '@contract/account';
-import type { Handlers, SandboxRoutes } from '../../handler';
+import type { SandboxRoutes } from '../../handler';
 import { pictureSvg } from '../../pictures';
+import { type SomeHandlers } from '../../handler';
 
 export const SERVICE_QR = { wx: '/files/qr/service/wx.png', official: '/files/qr/service/official.png' } as const;
 
@@ -12,12 +13,12 @@ interface ContactsRow {
   official_link: string;
 }
 
-export const serviceHandlers: Handlers<typeof account> = {
+export const serviceHandlers = {
   '/api/common/customer/service': ({ db }) => {
     const row = db.prepare('SELECT online_time, contacts_tel FROM service_contacts WHERE id = 1').get() as ContactsRow | undefined;
     return { online_time: row?.online_time ?? '', contacts_tel: row?.contacts_tel ?? '', wx_qr_code: SERVICE_QR.wx, official_qr_code: SERVICE_QR.official };
   },
-};
+} satisfies SomeHandlers<typeof account>;
 
 /** The My tab's entry pictures and the sample papers of identity authentication, as the asset host serves them. */
 const ENTRY_PICTURES: Record<string, string> = {

@@ -2,9 +2,9 @@ import type { Address, AddressForm, cart } from '@contract/cart';
 import type { Db } from '../../db';
 import { MAX_ADDRESSES } from '@contract/limits';
 import { Refuse } from '../../envelope';
-import type { Handlers } from '../../handler';
 import { pageReply, pageWindow } from '../../paging';
 import { isRealRegion } from './region';
+import { type SomeHandlers } from '../../handler';
 
 export const ADDRESS_MISSING = '收货地址不存在';
 export const ADDRESS_BOOK_FULL = `最多保存${MAX_ADDRESSES}个收货地址，请删除不用的地址后再添加`;
@@ -53,7 +53,7 @@ function checkedForm(form: AddressForm): Omit<Address, 'id'> {
   return a;
 }
 
-export const addressHandlers: Handlers<typeof cart> = {
+export const addressHandlers = {
   '/api/terminal/user/address/list': ({ db, body, userId }) => {
     const { size, limit, offset } = pageWindow(body, MAX_ADDRESSES);
     const rows = db
@@ -96,4 +96,4 @@ export const addressHandlers: Handlers<typeof cart> = {
     db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?').run(a.id, userId);
     return null;
   },
-};
+} satisfies SomeHandlers<typeof cart>;

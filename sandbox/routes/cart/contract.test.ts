@@ -1,6 +1,4 @@
-import { Value } from 'typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contract } from '@contract/index';
 import type { cart } from '@contract/cart';
 import { testService, type TestService } from '../../testing';
 import { addressForm, setCart, setGoods } from './fixture';
@@ -35,19 +33,18 @@ describe('purchase, address and order paths answer on contract', () => {
   const lineIds = () => (s.db.prepare('SELECT id FROM cart_items WHERE user_id = ? ORDER BY id').all(USER) as { id: number }[]).map((r) => r.id);
   const addressIds = () => (s.db.prepare('SELECT id FROM addresses WHERE user_id = ? ORDER BY id DESC').all(USER) as { id: number }[]).map((r) => r.id);
 
+  // The test service holds every successful reply to its path's schema.
   it('every reply fits its schema, and every path needs a login', async () => {
     setCart(s.db, USER, [[12, 1]]);
     for (const [path, body] of requests) {
       const env = await s.call(path, body(), token);
       expect(env, path).toMatchObject({ code: 200 });
-      const errors = [...Value.Errors(contract[path].reply, env.data)];
-      expect(errors, path).toEqual([]);
     }
-    const created = await s.call('/api/terminal/mall/order/create', {
+    const created = await s.ok('/api/terminal/mall/order/create', {
       address_id: addressIds()[0],
       goods_list: (await s.call('/api/terminal/mall/order/pre', { goods_id: 11, num: 1, address_id: 0, cart_ids: [] }, token)).data.goods_list,
     }, token);
-    expect([...Value.Errors(contract['/api/terminal/mall/order/create'].reply, created.data)]).toEqual([]);
+    expect(created.order_id).toBeTruthy();
     for (const [path, body] of requests) expect((await s.call(path, body())).code, path).toBe(401);
   });
 });

@@ -3,7 +3,7 @@ import type { cart } from '@contract/cart';
 import { MAX_CART_LINES } from '@contract/limits';
 import type { Db } from '../../db';
 import { Refuse, yuan } from '../../envelope';
-import type { Handlers } from '../../handler';
+import type { SomeHandlers } from '../../handler';
 import { buyableGoods, checkMinimum, checkQuantity, coverOf, minNum } from './goods';
 import { tierPriceCents, unitPriceCents } from './pricing';
 import { lineCents } from './totals';
@@ -76,7 +76,7 @@ function listGroups(db: Db, userId: number): CartGroup[] {
   return [...groups.values()];
 }
 
-export const lineHandlers: Handlers<typeof cart> = {
+export const lineHandlers = {
   '/api/terminal/mall/cart/push': ({ db, body, userId }) => {
     const goods = buyableGoods(db, body.goods_id);
     const existing = db.prepare('SELECT id, num FROM cart_items WHERE user_id = ? AND goods_id = ?').get(userId, goods.id) as
@@ -124,4 +124,4 @@ export const lineHandlers: Handlers<typeof cart> = {
     }
     return { price: yuan(cents) };
   },
-};
+} satisfies SomeHandlers<typeof cart>;

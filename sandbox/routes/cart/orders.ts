@@ -2,7 +2,7 @@ import { TOO_MANY_LINES, type Address, type OrderGroup, type cart } from '@contr
 import { MAX_CHECKOUT_LINES } from '@contract/limits';
 import type { Db } from '../../db';
 import { Refuse, yuan } from '../../envelope';
-import type { Handlers } from '../../handler';
+import type { SomeHandlers } from '../../handler';
 import { orderNumber } from '../../record-numbers';
 import { ownAddress, proposedAddress } from './addresses';
 import { buyableGoods, checkMinimum, checkQuantity, coverOf, type GoodsRow } from './goods';
@@ -150,7 +150,7 @@ function createOrders(db: Db, userId: number, address: Address, shops: readonly 
   })();
 }
 
-export const orderHandlers: Handlers<typeof cart> = {
+export const orderHandlers = {
   '/api/terminal/mall/order/pre': ({ db, body, userId }) => {
     const uid = userId as number;
     const address = body.address_id > 0 ? ownAddress(db, uid, body.address_id) : proposedAddress(db, uid);
@@ -177,4 +177,4 @@ export const orderHandlers: Handlers<typeof cart> = {
     const ids = createOrders(db, uid, address, shops, remarks);
     return { is_skip: 0, order_type: ORDER_TYPE_MALL, order_id: ids[0] };
   },
-};
+} satisfies SomeHandlers<typeof cart>;

@@ -1,6 +1,6 @@
 import type { entry } from '@contract/entry';
 import { Refuse } from '../../envelope';
-import type { Handlers } from '../../handler';
+import type { SomeHandlers } from '../../handler';
 import { pic } from '../../seed/random';
 import { pageWindow } from '../../paging';
 
@@ -16,7 +16,7 @@ const linkOf = (r: LinkedRow) => ({ type: r.link_type, params: r.link_id === nul
 
 const DEFAULT_SHARE_TITLE = 'Velkano：源头工厂、品牌特卖、好货清仓';
 
-export const contentHandlers: Handlers<typeof entry> = {
+export const contentHandlers = {
   '/api/terminal/content/menu': ({ db, body }) =>
     (db.prepare('SELECT id, name, icon AS picture, link_type, link_id FROM content_menus WHERE type = ? ORDER BY sort, id').all(body.type) as LinkedRow[])
       .map((r) => ({ id: r.id, icon: r.picture, name: r.name, link: linkOf(r) })),
@@ -55,4 +55,4 @@ export const contentHandlers: Handlers<typeof entry> = {
     db.prepare('SELECT area_code, name FROM cities ORDER BY is_hot DESC, initial, id').all() as { area_code: string; name: string }[],
 
   '/api/terminal/map/data': () => null,
-};
+} satisfies SomeHandlers<typeof entry>;

@@ -121,6 +121,21 @@ describe('logging in by phone', () => {
   });
 });
 
+describe("the tests' own login", () => {
+  const session = async (telephone: unknown) => (await s.raw('POST', '/sandbox/sessions', { body: { telephone } })).json() as { code: number; data: { token: string } | null };
+
+  it('logs a seeded phone in as its user, and opens an account for a new one once', async () => {
+    expect(await userIdOf((await session('13800000031')).data?.token ?? '')).toBe(31);
+    const first = await userIdOf((await session('13712340001')).data?.token ?? '');
+    expect(first).toBeGreaterThan(0);
+    expect(await userIdOf((await session('13712340001')).data?.token ?? '')).toBe(first);
+  });
+
+  it.each([['23800000002'], ['1380000'], [13800000031], [null]])('refuses %s as a phone', async (telephone) => {
+    expect(await session(telephone)).toMatchObject({ code: 0, data: null });
+  });
+});
+
 describe('logging in through WeChat', () => {
   const grant = async (account: 'bound' | 'new') =>
     ((await s.raw('POST', '/sandbox/wechat/grant', { body: { account } })).json() as { data: { code: string } }).data.code;

@@ -3,7 +3,7 @@ import type { entry } from '@contract/entry';
 import { issueToken } from '../../auth';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
-import { requireUser, type Handlers, type SandboxRoutes } from '../../handler';
+import { requireUser, type SomeHandlers, type SandboxRoutes } from '../../handler';
 import { BOUND_WX_OPENID } from '../../seed/entry';
 import { isTelephone, latestCode, sendCode, spendCode } from './sms';
 
@@ -29,7 +29,7 @@ function bindWechat(db: Db, userId: number, authKey: string, now: number): void 
   if (!taken) db.prepare('UPDATE users SET wx_openid = ? WHERE id = ? AND wx_openid IS NULL').run(pending.openid, userId);
 }
 
-export const loginHandlers: Handlers<typeof entry> = {
+export const loginHandlers = {
   '/api/common/valid/code': ({ db, body, config, userId }) => {
     if (body.template === 'code') {
       // Money-moving checks go to the account's own phone, never to one the caller names.
@@ -64,11 +64,12 @@ export const loginHandlers: Handlers<typeof entry> = {
   },
 
   '/api/terminal/user/id': ({ userId }) => ({ user_id: userId ?? 0 }),
-};
+} satisfies SomeHandlers<typeof entry>;
 
 /**
  * The sandbox's stand-ins for the SMS gateway and the WeChat app: the newest code sent to a
- * phone, and one-time authorisation codes for a bound or a new WeChat account.
+ * phone, a login for a phone without its code, and one-time authorisation codes for a bound
+ * or a new WeChat account.
  */
 export const loginSandboxRoutes: SandboxRoutes = (app, { db }) => {
   app.get<{ Querystring: { telephone?: string } }>('/sandbox/sms/latest', async (request, reply) => {
@@ -76,6 +77,13 @@ export const loginSandboxRoutes: SandboxRoutes = (app, { db }) => {
     const sent = isTelephone(telephone) ? latestCode(db, telephone) : undefined;
     if (!sent) return reply.send({ code: 404, data: null, error: '没有发给该号码的验证码' });
     return reply.send({ code: 200, data: { telephone, ...sent }, error: '' });
+  });
+
+  // Tests log their phones in here instead of waiting out the once-a-minute code rule.
+  app.post<{ Body: { telephone?: unknown } | undefined }>('/sandbox/sessions', async (request, reply) => {
+    const telephone = request.body?.telephone;
+    if (typeof telephone !== 'string' || !isTelephone(telephone)) return reply.send({ code: 0, data: null, error: BAD_PHONE_TEXT });
+    return reply.send({ code: 200, data: { token: issueToken(db, userForTelephone(db, telephone)) }, error: '' });
   });
 
   app.post<{ Body: { account?: unknown } | undefined }>('/sandbox/wechat/grant', async (request, reply) => {

@@ -1,9 +1,9 @@
 import type { SearchGoods, SellerCard, entry } from '@contract/entry';
 import type { Db } from '../../db';
 import { yuan } from '../../envelope';
-import type { Handlers } from '../../handler';
 import { pageWindow } from '../../paging';
 import { dayStart } from '../seller/shop';
+import { type SomeHandlers } from '../../handler';
 
 const SELLER_COLUMNS = 'id, logo, name, score, is_official_auth, introduction';
 
@@ -57,7 +57,7 @@ function searchGoods(db: Db, pattern: string, limit: number, offset: number): Se
   }));
 }
 
-export const searchHandlers: Handlers<typeof entry> = {
+export const searchHandlers = {
   '/api/terminal/search/hot/keyword': ({ db }) =>
     (db.prepare('SELECT keyword FROM search_keywords ORDER BY hits DESC, keyword LIMIT 10').all() as { keyword: string }[]).map((r) => r.keyword),
 
@@ -77,4 +77,4 @@ export const searchHandlers: Handlers<typeof entry> = {
           .all({ pattern, limit, offset }) as SellerCard[]).map(sellerCard);
     return { list: found.slice(0, size), is_load_done: found.length <= size };
   },
-};
+} satisfies SomeHandlers<typeof entry>;

@@ -1,8 +1,8 @@
 import type { market } from '@contract/market';
 import { Refuse } from '../../envelope';
-import type { Handlers } from '../../handler';
 import { pageReply, pageWindow } from '../../paging';
 import { ON_SALE, likePattern, shapesFor, type GoodsRecord } from './shape';
+import { type SomeHandlers } from '../../handler';
 
 interface PostRecord {
   id: number;
@@ -30,7 +30,7 @@ const ORDER_BY: Record<string, string> = {
   follow: '(SELECT COUNT(*) FROM follows f WHERE f.seller_id = g.seller_id) DESC, g.id DESC',
 };
 
-export const contentHandlers: Handlers<typeof market> = {
+export const contentHandlers = {
   '/api/terminal/content/post/list': ({ db, body }) => {
     const { size, limit, offset } = pageWindow(body, 20);
     const rows = db.prepare('SELECT id, title, cover FROM posts WHERE category_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
@@ -54,4 +54,4 @@ export const contentHandlers: Handlers<typeof market> = {
       .all({ post: body.post_id, keyword, limit, offset }) as GoodsRecord[];
     return pageReply(rows, size, (page) => page.map(shapesFor(db).card));
   },
-};
+} satisfies SomeHandlers<typeof market>;

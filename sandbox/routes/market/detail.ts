@@ -1,10 +1,10 @@
 import type { market } from '@contract/market';
 import type { Db } from '../../db';
 import { Refuse, formatTime, yuan } from '../../envelope';
-import type { Handlers } from '../../handler';
 import { pageReply, pageWindow } from '../../paging';
 import { ON_SALE, shapesFor, type GoodsRecord } from './shape';
 import { recordVisit } from '../seller/visits';
+import { type SomeHandlers } from '../../handler';
 
 const GOODS_GONE = '商品不存在或已下架';
 
@@ -55,7 +55,7 @@ interface AuthorRow {
 
 const author = (r: AuthorRow) => ({ avatar: r.avatar ?? '', nickname: r.nickname || '匿名用户' });
 
-export const detailHandlers: Handlers<typeof market> = {
+export const detailHandlers = {
   '/api/terminal/mall/goods/info': ({ db, body, userId }) => {
     const g = goodsOnSale(db, body.id);
     db.prepare('UPDATE goods SET read_num = read_num + 1 WHERE id = ?').run(g.id);
@@ -153,4 +153,4 @@ export const detailHandlers: Handlers<typeof market> = {
     const g = goodsOnSale(db, body.id);
     return { wx_code: `/files/qr/goods/${g.id}.png` };
   },
-};
+} satisfies SomeHandlers<typeof market>;

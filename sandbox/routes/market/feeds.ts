@@ -1,7 +1,7 @@
 import type { market } from '@contract/market';
-import type { Handlers } from '../../handler';
 import { pageReply, pageWindow } from '../../paging';
 import { ON_SALE, shapesFor, type GoodsRecord } from './shape';
+import { type SomeHandlers } from '../../handler';
 
 type RankRow = { id: number; name: string; sub_name: string; sub_color: string; icon: string; tag_id: number };
 
@@ -20,7 +20,7 @@ export const HOT_RECOMMEND_PAGE = `SELECT p.* FROM goods p WHERE p.id IN (
     SELECT g.id FROM goods g WHERE ${ON_SALE} AND g.recommend = 1 ORDER BY g.read_num DESC, g.id DESC LIMIT ? OFFSET ?)
   ORDER BY p.read_num DESC, p.id DESC`;
 
-export const feedHandlers: Handlers<typeof market> = {
+export const feedHandlers = {
   '/api/terminal/user/is_auth': ({ db, userId }) => {
     if (userId === null) return { is_auth: 0 };
     const row = db.prepare('SELECT is_auth FROM users WHERE id = ?').get(userId) as { is_auth: number } | undefined;
@@ -86,4 +86,4 @@ export const feedHandlers: Handlers<typeof market> = {
       WHERE ${ON_SALE} ORDER BY g.sales_volume DESC, g.id DESC LIMIT ? OFFSET ?`).all(body.tag_id, limit, offset) as GoodsRecord[];
     return pageReply(rows, size, (page) => page.map(shapesFor(db).row));
   },
-};
+} satisfies SomeHandlers<typeof market>;

@@ -1,6 +1,5 @@
-import { Value } from 'typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contract, type ServicePath } from '@contract/index';
+import { type ServicePath } from '@contract/index';
 import { testService, type TestService } from '../../testing';
 
 let s: TestService;
@@ -11,16 +10,6 @@ afterAll(() => s.close());
 
 const one = <T>(sql: string, ...args: unknown[]) => s.db.prepare(sql).get(...args) as T;
 
-/** Calls a path and checks the reply against its own contract schema. */
-async function ok<P extends ServicePath>(path: P, body: Record<string, unknown> = {}, token?: string) {
-  const env = await s.call(path, body, token);
-  expect(env.error).toBe('');
-  expect(env.code).toBe(200);
-  const schema = contract[path].reply;
-  if (!Value.Check(schema, env.data)) throw new Error(`${path} reply off contract: ${JSON.stringify([...Value.Errors(schema, env.data)][0])}`);
-  return env.data;
-}
-
 describe('follow and collect toggles', () => {
   it.each([
     ['/api/terminal/mall/goods/collection', { id: 7 }, 'is_collection', 'SELECT COUNT(*) AS n FROM collects WHERE user_id = 33 AND goods_id = 7'],
@@ -28,28 +17,28 @@ describe('follow and collect toggles', () => {
   ] as const)('%s switches either way, answers the new state and keeps it per user', async (path, body, field, count) => {
     const t = s.tokenFor(33);
     const other = s.tokenFor(34);
-    expect((await ok(path, body, t) as Record<string, number>)[field]).toBe(1);
+    expect((await s.ok(path, body, t) as Record<string, number>)[field]).toBe(1);
     expect(one<{ n: number }>(count).n).toBe(1);
-    expect((await ok(path, body, other) as Record<string, number>)[field]).toBe(1);
-    expect((await ok(path, body, t) as Record<string, number>)[field]).toBe(0);
+    expect((await s.ok(path, body, other) as Record<string, number>)[field]).toBe(1);
+    expect((await s.ok(path, body, t) as Record<string, number>)[field]).toBe(0);
     expect(one<{ n: number }>(count).n).toBe(0);
     expect((await s.call(path, body)).code).toBe(401);
   });
 
   it('shows the state back on the records that carry it, for that user only', async () => {
     const t = s.tokenFor(35);
-    await ok('/api/terminal/mall/goods/collection', { id: 9 }, t);
+    await s.ok('/api/terminal/mall/goods/collection', { id: 9 }, t);
     const seller = one<{ seller_id: number }>('SELECT seller_id FROM goods WHERE id = 9').seller_id;
-    await ok('/api/terminal/mall/seller/follow', { seller_id: seller }, t);
-    const mine = await ok('/api/terminal/mall/goods/info', { id: 9 }, t);
+    await s.ok('/api/terminal/mall/seller/follow', { seller_id: seller }, t);
+    const mine = await s.ok('/api/terminal/mall/goods/info', { id: 9 }, t);
     expect([mine.is_collection, mine.seller.is_follow]).toEqual([1, 1]);
-    const theirs = await ok('/api/terminal/mall/goods/info', { id: 9 }, s.tokenFor(36));
+    const theirs = await s.ok('/api/terminal/mall/goods/info', { id: 9 }, s.tokenFor(36));
     expect([theirs.is_collection, theirs.seller.is_follow]).toEqual([0, 0]);
     for (const path of ['/api/terminal/mall/seller/credential', '/api/terminal/mall/seller/info'] as const) {
-      expect((await ok(path, { id: seller }, t)).is_follow).toBe(1);
+      expect((await s.ok(path, { id: seller }, t)).is_follow).toBe(1);
     }
-    expect((await ok('/api/terminal/mall/seller', { id: seller }, t)).info.is_follow).toBe(1);
-    const follows = await ok('/api/terminal/mall/goods/follow/list', { page: 1, page_size: 50 }, t);
+    expect((await s.ok('/api/terminal/mall/seller', { id: seller }, t)).info.is_follow).toBe(1);
+    const follows = await s.ok('/api/terminal/mall/goods/follow/list', { page: 1, page_size: 50 }, t);
     expect(follows.list.length).toBeGreaterThan(0);
     expect(follows.list.every((g) => g.seller.id === seller)).toBe(true);
   });
@@ -87,7 +76,7 @@ describe('paging of every list', () => {
     let done = false;
     let pages = 0;
     for (let page = 1; !done && page < 50; page++) {
-      const data = (await ok(path, { ...body(), page, page_size: 4 }, t)) as { list: { id: number }[]; is_load_done: boolean };
+      const data = (await s.ok(path, { ...body(), page, page_size: 4 }, t)) as { list: { id: number }[]; is_load_done: boolean };
       expect(data.list.length).toBeLessThanOrEqual(4);
       for (const item of data.list) {
         expect(seen.has(item.id)).toBe(false);
@@ -102,7 +91,7 @@ describe('paging of every list', () => {
   });
 
   it('a page past the end is empty and done', async () => {
-    expect(await ok('/api/terminal/mall/tag/goods/list', { tag_id: 1, page: 500, page_size: 10 })).toEqual({ list: [], is_load_done: true });
+    expect(await s.ok('/api/terminal/mall/tag/goods/list', { tag_id: 1, page: 500, page_size: 10 })).toEqual({ list: [], is_load_done: true });
   });
 });
 
@@ -110,7 +99,7 @@ describe('goods lists', () => {
   it('the category list narrows by both levels and by a tag given as id or name', async () => {
     const ids = (sql: string, ...a: unknown[]) => (s.db.prepare(sql).all(...a) as { id: number }[]).map((r) => r.id).sort((x, y) => x - y);
     const all = async (body: Record<string, unknown>) =>
-      (await ok('/api/terminal/mall/goods/list', { ...body, page: 1, page_size: 999 })).list.map((g) => g.id).sort((x, y) => x - y);
+      (await s.ok('/api/terminal/mall/goods/list', { ...body, page: 1, page_size: 999 })).list.map((g) => g.id).sort((x, y) => x - y);
     expect(await all({ first_category_id: 1, category_id: 2 })).toEqual(ids('SELECT id FROM goods WHERE category_id = 2 AND status = 1'));
     const tagged = ids('SELECT g.id FROM goods g JOIN goods_tag_links l ON l.goods_id = g.id WHERE g.category_id = 2 AND l.tag_id = 3');
     expect(tagged.length).toBeGreaterThan(0);
@@ -131,11 +120,11 @@ describe('goods lists', () => {
   it('a collection keyword matches literally, so "%" finds nothing rather than everything', async () => {
     const post = one<{ id: number }>('SELECT id FROM posts WHERE is_post = 0 ORDER BY id LIMIT 1').id;
     const body = { post_id: post, page: 1, page_size: 100 };
-    const every = await ok('/api/terminal/content/post/goods/lists', body);
+    const every = await s.ok('/api/terminal/content/post/goods/lists', body);
     expect(every.list.length).toBeGreaterThan(0);
-    expect((await ok('/api/terminal/content/post/goods/lists', { ...body, keyword: '%' })).list).toEqual([]);
+    expect((await s.ok('/api/terminal/content/post/goods/lists', { ...body, keyword: '%' })).list).toEqual([]);
     const word = every.list[0].name.replace(/^【.*?】/, '').slice(0, 3);
-    const found = await ok('/api/terminal/content/post/goods/lists', { ...body, keyword: word });
+    const found = await s.ok('/api/terminal/content/post/goods/lists', { ...body, keyword: word });
     expect(found.list.length).toBeGreaterThan(0);
     expect(found.list.every((g) => g.name.includes(word))).toBe(true);
     expect((await s.call('/api/terminal/content/post/goods/lists', { ...body, type: 'name; DROP TABLE goods' })).error).toMatch(/参数错误/);
@@ -145,7 +134,7 @@ describe('goods lists', () => {
 describe('goods detail records', () => {
   it('a listing carries its review summary and counts a view', async () => {
     const before = one<{ read_num: number }>('SELECT read_num FROM goods WHERE id = 8').read_num;
-    const info = await ok('/api/terminal/mall/goods/info', { id: 8 });
+    const info = await s.ok('/api/terminal/mall/goods/info', { id: 8 });
     expect(info.read_num).toBe(before + 1);
     expect(info.evaluate.comment_num).toBe(one<{ n: number }>('SELECT COUNT(*) AS n FROM goods_comments WHERE goods_id = 8').n);
     expect(info.first_image).toBe(info.images[0].path);
@@ -156,17 +145,17 @@ describe('goods detail records', () => {
     const t = s.tokenFor(39);
     expect((await s.call('/api/terminal/mall/goods/message/push', { goods_id: 10, content: null }, t)).error).toBe('请输入留言内容');
     expect((await s.call('/api/terminal/mall/goods/message/push', { goods_id: 10, content: '有货吗' })).code).toBe(401);
-    await ok('/api/terminal/mall/goods/message/push', { goods_id: 10, content: '  有货吗  ' }, t);
-    const list = await ok('/api/terminal/mall/goods/message/list', { goods_id: 10, page: 1, page_size: 100 });
+    await s.ok('/api/terminal/mall/goods/message/push', { goods_id: 10, content: '  有货吗  ' }, t);
+    const list = await s.ok('/api/terminal/mall/goods/message/list', { goods_id: 10, page: 1, page_size: 100 });
     expect(list.list[0].content).toBe('有货吗');
     const replied = one<{ parent_id: number; n: number }>('SELECT parent_id, COUNT(*) AS n FROM goods_messages WHERE parent_id IS NOT NULL GROUP BY parent_id HAVING n = 2 LIMIT 1');
     const goods = one<{ goods_id: number }>('SELECT goods_id FROM goods_messages WHERE id = ?', replied.parent_id).goods_id;
-    const thread = (await ok('/api/terminal/mall/goods/message/list', { goods_id: goods, page: 1, page_size: 100 })).list.find((m) => m.id === replied.parent_id);
+    const thread = (await s.ok('/api/terminal/mall/goods/message/list', { goods_id: goods, page: 1, page_size: 100 })).list.find((m) => m.id === replied.parent_id);
     expect(thread?.reply).toHaveLength(2);
   });
 
   it('the code picture is a real PNG of the listing, and unknown listings have none', async () => {
-    const { wx_code } = await ok('/api/terminal/mall/goods/share/info', { id: 12 });
+    const { wx_code } = await s.ok('/api/terminal/mall/goods/share/info', { id: 12 });
     const png = await s.app.inject({ method: 'GET', url: wx_code });
     expect(png.statusCode).toBe(200);
     expect(png.headers['content-type']).toBe('image/png');
@@ -179,24 +168,24 @@ describe('goods detail records', () => {
 
 describe('content and shops', () => {
   it('the rank boxes each open a tag that holds goods, and the tree has two levels with banners', async () => {
-    const ranks = await ok('/api/terminal/mall/rank');
+    const ranks = await s.ok('/api/terminal/mall/rank');
     expect(ranks).toHaveLength(4);
-    for (const r of ranks) expect((await ok('/api/terminal/mall/tag/goods/list', { tag_id: r.tag_id })).list.length).toBeGreaterThan(0);
-    const tree = await ok('/api/terminal/mall/goods/category');
+    for (const r of ranks) expect((await s.ok('/api/terminal/mall/tag/goods/list', { tag_id: r.tag_id })).list.length).toBeGreaterThan(0);
+    const tree = await s.ok('/api/terminal/mall/goods/category');
     expect(tree[0].children.length).toBeGreaterThan(0);
     expect(tree[0].swiper.length).toBeGreaterThan(0);
   });
 
   it('an article answers its covers as a list, the article list its first cover', async () => {
-    const list = await ok('/api/terminal/content/post/list', { category_id: 2, page: 1, page_size: 20 });
-    const info = await ok('/api/terminal/content/post/info', { id: list.list[0].id });
+    const list = await s.ok('/api/terminal/content/post/list', { category_id: 2, page: 1, page_size: 20 });
+    const info = await s.ok('/api/terminal/content/post/info', { id: list.list[0].id });
     expect(info.cover[0]).toBe(list.list[0].cover);
     expect((await s.call('/api/terminal/content/post/info', { id: 99999 })).error).toBe('文章不存在');
   });
 
   it('the authentication flag is 0 logged out and the user flag logged in', async () => {
     s.db.prepare('UPDATE users SET is_auth = 1 WHERE id = 40').run();
-    expect(await ok('/api/terminal/user/is_auth')).toEqual({ is_auth: 0 });
-    expect(await ok('/api/terminal/user/is_auth', {}, s.tokenFor(40))).toEqual({ is_auth: 1 });
+    expect(await s.ok('/api/terminal/user/is_auth')).toEqual({ is_auth: 0 });
+    expect(await s.ok('/api/terminal/user/is_auth', {}, s.tokenFor(40))).toEqual({ is_auth: 1 });
   });
 });

@@ -1,10 +1,10 @@
 import type { market } from '@contract/market';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
-import type { Handlers } from '../../handler';
 import { pageReply, pageWindow } from '../../paging';
 import { ON_SALE, settledText, shapesFor, type GoodsRecord, type SellerRecord } from './shape';
 import { recordVisit } from '../seller/visits';
+import { type SomeHandlers } from '../../handler';
 
 function sellerOf(db: Db, id: number): SellerRecord {
   const s = shapesFor(db).sellerOf(id);
@@ -12,7 +12,7 @@ function sellerOf(db: Db, id: number): SellerRecord {
   return s;
 }
 
-export const sellerHandlers: Handlers<typeof market> = {
+export const sellerHandlers = {
   '/api/terminal/mall/seller': ({ db, body, userId }) => {
     const s = sellerOf(db, body.id);
     recordVisit(db, { userId, sellerId: s.id });
@@ -89,4 +89,4 @@ export const sellerHandlers: Handlers<typeof market> = {
       introduction: s.introduction,
     })));
   },
-};
+} satisfies SomeHandlers<typeof market>;

@@ -1,6 +1,6 @@
 import type { money, MoneySide } from '@contract/money';
 import { Refuse, refusal, success, yuan } from '../../envelope';
-import type { Handlers, HandlerContext, SandboxRoutes } from '../../handler';
+import type { SomeHandlers, HandlerContext, SandboxRoutes } from '../../handler';
 import { BANKS, cardOf, cardOrEmpty, checkCard, saveCard } from './bank';
 import { applyDeposit, depositOf } from './deposit';
 import { holderOf, type Holder } from './holders';
@@ -35,7 +35,7 @@ function summary(side: MoneySide) {
   };
 }
 
-export const handlers: Handlers<M> = {
+export const handlers = {
   '/api/terminal/seller/financial/info': summary('seller'),
   '/api/terminal/user/financial/info': summary('user'),
   '/api/terminal/seller/financial/withdraw/config': (ctx) => withdrawConfig(ctx.db, seller(ctx)),
@@ -77,7 +77,7 @@ export const handlers: Handlers<M> = {
   '/api/terminal/user/vip': ({ db }) => vipOffer(db, 'user'),
   '/api/terminal/seller/vip/buy': (ctx) => buyVip(ctx.db, seller(ctx), ctx.body.id),
   '/api/terminal/user/vip/buy': (ctx) => buyVip(ctx.db, user(ctx), ctx.body.id),
-};
+} satisfies SomeHandlers<M>;
 
 const SIDES: readonly string[] = ['seller', 'user'];
 

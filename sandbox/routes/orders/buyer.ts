@@ -2,9 +2,9 @@ import type { orders } from '@contract/orders';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
 import { emit, type SandboxEvent } from '../../events';
-import type { Handlers } from '../../handler';
 import { containing, pageReply, pageWindow } from '../../paging';
 import { STATUS, TAB_FILTERS, moveOrder, orderCards, orderDetail, ownOrder, receiverOf, shipmentOf, type OrderRow } from './records';
+import { type SomeHandlers } from '../../handler';
 
 /**
  * Closes unpaid orders past their time to pay (one user's, or everyone's when none is named),
@@ -35,7 +35,7 @@ interface UploadRow {
   type: string;
 }
 
-export const buyerHandlers: Handlers<typeof orders> = {
+export const buyerHandlers = {
   '/api/terminal/user/order/list': ({ db, body, userId }) => {
     const uid = userId as number;
     closeExpired(db, uid);
@@ -110,4 +110,4 @@ export const buyerHandlers: Handlers<typeof orders> = {
     })();
     return null;
   },
-};
+} satisfies SomeHandlers<typeof orders>;

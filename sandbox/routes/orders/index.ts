@@ -1,11 +1,12 @@
 import type { orders } from '@contract/orders';
-import type { Handlers, SandboxRoutes } from '../../handler';
+import type { SandboxRoutes } from '../../handler';
 import { buyerHandlers } from './buyer';
 import { listHandlers } from './lists';
 import { paymentHandlers, paymentRoutes } from './payment';
 import { shippingRoutes } from './shipping';
+import { type SomeHandlers } from '../../handler';
 
-export const handlers: Handlers<typeof orders> = { ...paymentHandlers, ...buyerHandlers, ...listHandlers };
+export const handlers = { ...paymentHandlers, ...buyerHandlers, ...listHandlers } satisfies SomeHandlers<typeof orders>;
 
 /** Routes outside /api/ that only the sandbox has: the pay sheet's confirmation and shipping. */
 export const sandboxRoutes: SandboxRoutes = (app, deps) => {

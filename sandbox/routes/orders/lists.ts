@@ -2,7 +2,7 @@ import type { Static } from 'typebox';
 import type { CollectedGoods, ListedSeller, orders } from '@contract/orders';
 import type { Db } from '../../db';
 import { yuan } from '../../envelope';
-import type { Handlers } from '../../handler';
+import type { SomeHandlers } from '../../handler';
 import { vipNameOf } from '../money/vip-name';
 import { pageReply, pageWindow } from '../../paging';
 
@@ -55,7 +55,7 @@ function shopsOf(db: Db, table: 'follows' | 'seller_collects', userId: number, b
   return pageReply(rows, size, (page) => page.map((row) => listedSeller(db, row)));
 }
 
-export const listHandlers: Handlers<typeof orders> = {
+export const listHandlers = {
   '/api/terminal/user/follow/list': ({ db, body, userId }) => shopsOf(db, 'follows', userId as number, body),
 
   '/api/terminal/user/collection/seller/list': ({ db, body, userId }) => shopsOf(db, 'seller_collects', userId as number, body),
@@ -72,4 +72,4 @@ export const listHandlers: Handlers<typeof orders> = {
       .all(userId, limit, offset) as GoodsRow[];
     return pageReply(rows, size, (page) => page.map(collectedGoods));
   },
-};
+} satisfies SomeHandlers<typeof orders>;

@@ -1,6 +1,5 @@
-import { Value } from 'typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contract, type ServicePath } from '@contract/index';
+import { type ServicePath } from '@contract/index';
 import { testService, type TestService } from '../../testing';
 import { ORDER_DEMO_USERS } from '../../seed/orders';
 import { STATUS } from './records';
@@ -15,6 +14,9 @@ afterAll(() => s.close());
 const BUYER = 21;
 const OTHER = 22;
 const SHOP = 5;
+// Asked as BUYER unless a test names another user.
+const ok = <P extends ServicePath>(path: P, body: Record<string, unknown> = {}, user = BUYER) => s.ok(path, body, user);
+const refused = (path: ServicePath, body: Record<string, unknown>, user = BUYER) => s.refused(path, body, user);
 
 let seq = 0;
 /** An order straight in the database, in the state a test needs. */
@@ -31,19 +33,6 @@ function order(o: { user?: number; status?: number; is_comment?: number; expires
 }
 
 const statusOf = (id: number) => (s.db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: number }).status;
-
-async function ok<P extends ServicePath>(path: P, body: Record<string, unknown>, user = BUYER) {
-  const env = await s.call(path, body, s.tokenFor(user));
-  expect(env.error).toBe('');
-  if (!Value.Check(contract[path].reply, env.data)) throw new Error(`${path} reply off contract: ${JSON.stringify([...Value.Errors(contract[path].reply, env.data)][0])}`);
-  return env.data;
-}
-
-async function refused(path: ServicePath, body: Record<string, unknown>, user = BUYER): Promise<string> {
-  const env = await s.call(path, body, s.tokenFor(user));
-  expect(env.code).not.toBe(200);
-  return env.error;
-}
 
 const confirm = async (no: string) => (await s.raw('POST', `/sandbox/payments/${no}/confirm`)).json() as { code: number; data: { transaction_id: string } | null; error: string };
 

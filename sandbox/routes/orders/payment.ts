@@ -3,7 +3,7 @@ import type { Static } from 'typebox';
 import type { PaymentMethod, TransferInfo, orders } from '@contract/orders';
 import type { Db } from '../../db';
 import { Refuse, refusal, success, yuan } from '../../envelope';
-import type { Handlers, SandboxRoutes } from '../../handler';
+import type { SomeHandlers, SandboxRoutes } from '../../handler';
 import { paymentNumber, transactionNumber } from '../../record-numbers';
 import { pictureSvg } from '../../pictures';
 import { pic } from '../../seed/random';
@@ -53,7 +53,7 @@ interface PaymentRow {
   transaction_id: string;
 }
 
-export const paymentHandlers: Handlers<typeof orders> = {
+export const paymentHandlers = {
   '/api/payment/cashier': ({ db, body, userId }) => {
     const payable = payableKind(body.order_type).find(db, userId as number, payableId(body.order_id));
     return {
@@ -90,7 +90,7 @@ export const paymentHandlers: Handlers<typeof orders> = {
     const order = new URLSearchParams({ app_id: setting(db, ALIPAY_APP_SETTING), out_trade_no: paymentNo, total_amount: yuan(payable.amountCents), subject: payable.subject });
     return { payment_no: paymentNo, app_alipay: { order_str: order.toString() } };
   },
-};
+} satisfies SomeHandlers<typeof orders>;
 
 export const EXPIRED_TEXT = '订单已超时，请重新下单';
 export const CHANGED_TEXT = '订单状态已变更，本次支付未完成';

@@ -1,9 +1,9 @@
 import { ACTIVITY_STATUS, type promotion } from '@contract/promotion';
 import type { Db } from '../../db';
 import { Refuse, formatTime } from '../../envelope';
-import type { Handlers } from '../../handler';
 import { pageReply, pageWindow } from '../../paging';
 import { shopIdOf } from '../shop/state';
+import { type SomeHandlers } from '../../handler';
 
 export interface ActivityRecord {
   id: number;
@@ -54,7 +54,7 @@ export function activityStatusFor(db: Db, a: ActivityRecord, userId: number | nu
 const praiseCount = (db: Db, id: number): number =>
   (db.prepare('SELECT COUNT(*) AS n FROM activity_praises WHERE activity_id = ?').get(id) as { n: number }).n;
 
-export const activityHandlers: Handlers<typeof promotion> = {
+export const activityHandlers = {
   '/api/terminal/seller/activity/list': ({ db, body, userId }) => {
     const { limit, offset, size } = pageWindow(body, 20);
     const rows = db.prepare('SELECT * FROM activities ORDER BY starts_at DESC, id DESC LIMIT ? OFFSET ?').all(limit, offset) as ActivityRecord[];
@@ -106,4 +106,4 @@ export const activityHandlers: Handlers<typeof promotion> = {
       return { is_praise: removed ? (0 as const) : (1 as const), praise_num: praiseCount(db, body.id) };
     })();
   },
-};
+} satisfies SomeHandlers<typeof promotion>;

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Static } from 'typebox';
 import type { ShareInfo, promotion } from '@contract/promotion';
 import type { Db } from '../../db';
-import type { Handlers, SandboxRoutes } from '../../handler';
+import type { SomeHandlers, SandboxRoutes } from '../../handler';
 import { escapeXml } from '../../pictures';
 import { qrPng } from '../market/qr';
 import { ownShop, shopIdOf } from '../shop/state';
@@ -72,7 +72,7 @@ interface ShopRow {
 
 const shopOf = (db: Db, sellerId: number) => db.prepare('SELECT id, user_id, name, logo, bg_image FROM sellers WHERE id = ?').get(sellerId) as ShopRow | undefined;
 
-export const shareHandlers: Handlers<typeof promotion> = {
+export const shareHandlers = {
   '/api/terminal/user/share/poster': ({ db, userId }) => {
     const u = db.prepare('SELECT id, nickname, avatar FROM users WHERE id = ?').get(userId) as UserRow;
     return {
@@ -93,7 +93,7 @@ export const shareHandlers: Handlers<typeof promotion> = {
     const shop = shopOf(db, ownShop(db, userId as number)) as ShopRow;
     return { bg_image: '/images/shop_code_bg.svg', logo: shop.logo, wx_code: shopCodePath(shop.id), name: shop.name, name_length: [...shop.name].length };
   },
-};
+} satisfies SomeHandlers<typeof promotion>;
 
 const BADGE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="150" height="36" viewBox="0 0 150 36">` +
   `<rect width="150" height="36" rx="18" fill="#f5a623"/>` +

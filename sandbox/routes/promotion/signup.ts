@@ -4,7 +4,7 @@ import { ACTIVITY_STATUS, PLAN_KEYS, type PlanInfo, type SignReply, type promoti
 import type { Db } from '../../db';
 import { Refuse, yuan } from '../../envelope';
 import { emit } from '../../events';
-import type { Handlers } from '../../handler';
+import type { SomeHandlers } from '../../handler';
 import { registerPayable, type PayableKind } from '../orders/payables';
 import { PAYMENT_NAMES } from '../orders/records';
 import { ownShop } from '../shop/state';
@@ -117,10 +117,10 @@ function planInfo(db: Db, id: number): Static<typeof PlanInfo> {
   return { activity: { cover: coversOf(a)[0] ?? '', title: a.title, introduction: a.introduction, time: periodOf(a) }, plan };
 }
 
-export const signupHandlers: Handlers<typeof promotion> = {
+export const signupHandlers = {
   '/api/terminal/content/activity/plan/info': ({ db, body }) => {
     if (!activityOf(db, body.id).is_activity) throw new Refuse('该活动无需报名');
     return planInfo(db, body.id);
   },
   '/api/terminal/content/activity/sign': ({ db, body, userId }) => signUp(db, userId as number, body),
-};
+} satisfies SomeHandlers<typeof promotion>;

@@ -3,10 +3,10 @@ import type { promotion } from '@contract/promotion';
 import type { Db } from '../../db';
 import { formatTime } from '../../envelope';
 import { emit } from '../../events';
-import type { Handlers } from '../../handler';
 import { pageReply, pageWindow } from '../../paging';
 import { vipNameOf } from '../money/vip';
 import { avatarOf } from './share';
+import { type SomeHandlers } from '../../handler';
 
 /** How far up a referral chain is walked when checking that a binding makes no loop. */
 const CHAIN_LIMIT = 50;
@@ -53,7 +53,7 @@ interface MemberRow {
   created_at: number;
 }
 
-export const referralHandlers: Handlers<Pick<typeof common, '/api/terminal/user/recommend'>> = {
+export const referralHandlers = {
   // Sent blind by start-up and after every login: a referral to nobody or to oneself is ignored, not refused.
   // Before a login nothing is written: the phone keeps the referrer and sends it again once logged in,
   // so a stranger cannot grow the table. A user's referral is recorded once, when it binds them.
@@ -66,9 +66,9 @@ export const referralHandlers: Handlers<Pick<typeof common, '/api/terminal/user/
     }
     return null;
   },
-};
+} satisfies SomeHandlers<Pick<typeof common, '/api/terminal/user/recommend'>>;
 
-export const teamHandlers: Handlers<typeof promotion> = {
+export const teamHandlers = {
   '/api/terminal/user/team': ({ db, userId }) => {
     const me = db.prepare('SELECT avatar, agent_type FROM users WHERE id = ?').get(userId) as { avatar: string; agent_type: number };
     const counts = db.prepare(`SELECT ${ROLE_SQL} AS role, COUNT(*) AS n FROM users m WHERE m.recommend_uid = ? GROUP BY role`).all(userId) as { role: number; n: number }[];
@@ -99,4 +99,4 @@ export const teamHandlers: Handlers<typeof promotion> = {
         telephone: m.telephone ?? '',
       })));
   },
-};
+} satisfies SomeHandlers<typeof promotion>;

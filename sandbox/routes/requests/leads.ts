@@ -1,9 +1,9 @@
 import type { requests } from '@contract/requests';
 import type { Db } from '../../db';
-import type { Handlers } from '../../handler';
 import { pageWindow } from '../../paging';
 import { ownShop } from '../shop/state';
 import { OPEN, REQUEST_SELECT, requestCards, type RequestRow } from './records';
+import { type SomeHandlers } from '../../handler';
 
 /**
  * A shop's main business: the top-level categories of the goods it has on sale, and those it
@@ -22,7 +22,7 @@ function page(db: Db, sql: string, params: Record<string, unknown>, body: { page
   return { list: requestCards(db, rows.slice(0, size)), is_load_done: rows.length <= size };
 }
 
-export const leadsHandlers: Handlers<typeof requests> = {
+export const leadsHandlers = {
   '/api/terminal/mall/purchase/seller/related/list': ({ db, body, userId }) => {
     const uid = userId as number;
     const seller = ownShop(db, uid);
@@ -40,4 +40,4 @@ export const leadsHandlers: Handlers<typeof requests> = {
   '/api/terminal/mall/purchase/seller/collection/list': ({ db, body, userId }) =>
     page(db, `${REQUEST_SELECT} JOIN purchase_collects pc ON pc.request_id = r.id AND pc.user_id = @user
       ORDER BY pc.created_at DESC, r.id DESC`, { user: userId }, body),
-};
+} satisfies SomeHandlers<typeof requests>;

@@ -1,6 +1,6 @@
 import type { requests } from '@contract/requests';
 import type { Db } from '../../db';
-import type { Handlers } from '../../handler';
+import type { SomeHandlers } from '../../handler';
 import { vipNameOf } from '../money/vip-name';
 import { areaCodeOf } from '../market/feeds';
 import { pageWindow } from '../../paging';
@@ -32,7 +32,7 @@ function openCards(db: Db, body: { page?: number; page_size?: number }, where: s
 const named = (db: Db, table: 'purchase_types' | 'purchase_deliver_times') =>
   db.prepare(`SELECT id, name FROM ${table} ORDER BY sort, id`).all() as { id: number; name: string }[];
 
-export const marketHandlers: Handlers<typeof requests> = {
+export const marketHandlers = {
   '/api/terminal/mall/config': ({ db }) => {
     const rows = db.prepare('SELECT key, value FROM mall_config').all() as { key: string; value: string }[];
     const value = (key: string) => rows.find((r) => r.key === key)?.value ?? '';
@@ -99,4 +99,4 @@ export const marketHandlers: Handlers<typeof requests> = {
       return { is_collection: 1 as const };
     })();
   },
-};
+} satisfies SomeHandlers<typeof requests>;

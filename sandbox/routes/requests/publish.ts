@@ -2,7 +2,7 @@ import type { requests, RequestForm } from '@contract/requests';
 import { REQUEST_STATUS } from '@contract/requests';
 import type { Db } from '../../db';
 import { Refuse, formatTime } from '../../envelope';
-import type { Handlers } from '../../handler';
+import type { SomeHandlers } from '../../handler';
 import { isRealRegion } from '../cart/region';
 import { pageWindow } from '../../paging';
 import { listPrice } from '../shop/goods-read';
@@ -84,7 +84,7 @@ interface OwnGoodsRow {
   price_cents: number | null;
 }
 
-export const publishHandlers: Handlers<typeof requests> = {
+export const publishHandlers = {
   '/api/terminal/mall/purchase/publish': ({ db, body, userId }) => {
     const uid = userId as number;
     const user = db.prepare('SELECT is_auth FROM users WHERE id = ?').get(uid) as { is_auth: number } | undefined;
@@ -162,4 +162,4 @@ export const publishHandlers: Handlers<typeof requests> = {
       is_load_done: rows.length <= size,
     };
   },
-};
+} satisfies SomeHandlers<typeof requests>;

@@ -3,11 +3,11 @@ import { REQUEST_STATUS } from '@contract/requests';
 import type { Db } from '../../db';
 import { Refuse, formatTime, yuan } from '../../envelope';
 import { emit } from '../../events';
-import type { Handlers } from '../../handler';
 import { MAX_PAGE_ROWS } from '@contract/limits';
 import { containing, pageWindow } from '../../paging';
 import { ownShop } from '../shop/state';
 import { ownRequestRow, requestRow } from './records';
+import { type SomeHandlers } from '../../handler';
 
 export const PRICE_INVALID = '请填写正确的报价';
 export const GOODS_NOT_OURS = '请选择本店在售的货源商品';
@@ -46,7 +46,7 @@ interface QuoteRow {
   contacts_tel: string;
 }
 
-export const quoteHandlers: Handlers<typeof requests> = {
+export const quoteHandlers = {
   '/api/terminal/seller/mall/goods/available': ({ db, body, userId }) => {
     const sellerId = ownShop(db, userId as number);
     // A plain list of ids and names, asked whole by the pickers: one page, no more marker.
@@ -111,4 +111,4 @@ export const quoteHandlers: Handlers<typeof requests> = {
       is_load_done: rows.length <= size,
     };
   },
-};
+} satisfies SomeHandlers<typeof requests>;

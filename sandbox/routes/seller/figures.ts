@@ -2,7 +2,7 @@ import type { Static } from 'typebox';
 import type { ShopData, TradeOverview, seller } from '@contract/seller';
 import type { Db } from '../../db';
 import { formatTime, yuan } from '../../envelope';
-import type { Handlers } from '../../handler';
+import type { SomeHandlers } from '../../handler';
 import { STATUS } from '../orders/records';
 import { DAY, dayStart, ownShop } from './shop';
 import { visitFigures, type VisitFigures, type Window } from './visits';
@@ -90,6 +90,6 @@ export function shopData(db: Db, sellerId: number, now = Date.now()): Static<typ
   };
 }
 
-export const figureHandlers: Handlers<typeof seller> = {
+export const figureHandlers = {
   '/api/terminal/seller/data': ({ db, userId }) => shopData(db, ownShop(db, userId as number).id),
-};
+} satisfies SomeHandlers<typeof seller>;

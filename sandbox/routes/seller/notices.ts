@@ -1,7 +1,7 @@
 import { MAX_NOTICE_TITLE, type ShopNotice, type seller } from '@contract/seller';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
-import type { Handlers } from '../../handler';
+import type { SomeHandlers } from '../../handler';
 import { ownShop } from './shop';
 
 interface NoticeRow {
@@ -40,7 +40,7 @@ function checked(db: Db, userId: number, sellerId: number, list: ShopNotice[]): 
   });
 }
 
-export const noticeHandlers: Handlers<typeof seller> = {
+export const noticeHandlers = {
   '/api/terminal/seller/setting/notice/list': ({ db, userId }) => {
     const shop = ownShop(db, userId as number);
     return noticesOf(db, shop.id).map((n) => ({
@@ -70,4 +70,4 @@ export const noticeHandlers: Handlers<typeof seller> = {
     })();
     return null;
   },
-};
+} satisfies SomeHandlers<typeof seller>;

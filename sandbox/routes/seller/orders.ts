@@ -3,7 +3,7 @@ import type { SellerOrderCard, SellerOrderDetail, seller } from '@contract/selle
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
 import type { SandboxEvent } from '../../events';
-import type { Handlers } from '../../handler';
+import type { SomeHandlers } from '../../handler';
 import { vipNameOf } from '../money/vip-name';
 import { containing, pageReply, pageWindow } from '../../paging';
 import { STATUS, TAB_FILTERS, moveOrder, paymentOf, placeholders, receiverOf, shapeCards, shipmentOf, type OrderRow } from '../orders/records';
@@ -62,7 +62,7 @@ function move(db: Db, userId: number, id: number, from: readonly number[], set: 
   moveOrder(db, shopOrder(db, userId, id), 'seller_id', from, set, refusal, event, ...params);
 }
 
-export const orderHandlers: Handlers<typeof seller> = {
+export const orderHandlers = {
   '/api/terminal/seller/mall/order/list': ({ db, body, userId }) => {
     const shop = ownShop(db, userId as number);
     const { limit, offset, size } = pageWindow(body);
@@ -111,4 +111,4 @@ export const orderHandlers: Handlers<typeof seller> = {
   '/api/terminal/seller/mall/order/logistics': ({ db, body, userId }) => shipmentOf(db, shopOrder(db, userId as number, body.id)),
 
   '/api/terminal/mall/logistics/list': () => carriers(),
-};
+} satisfies SomeHandlers<typeof seller>;

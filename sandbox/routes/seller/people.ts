@@ -1,6 +1,6 @@
 import type { seller } from '@contract/seller';
 import { formatTime, yuan } from '../../envelope';
-import type { Handlers } from '../../handler';
+import type { SomeHandlers } from '../../handler';
 import { vipNameOf } from '../money/vip-name';
 import { pageReply, pageWindow } from '../../paging';
 import { STATUS } from '../orders/records';
@@ -26,7 +26,7 @@ interface FanRow {
 // Spent means paid and not cancelled since: waiting for shipment, shipped or completed.
 const SPENT = [STATUS.paid, STATUS.shipped, STATUS.completed];
 
-export const peopleHandlers: Handlers<typeof seller> = {
+export const peopleHandlers = {
   // One row per visitor and day: their latest look at the shop that day and what it was.
   '/api/terminal/seller/user/visitor/list': ({ db, body, userId }) => {
     const shop = ownShop(db, userId as number);
@@ -61,4 +61,4 @@ export const peopleHandlers: Handlers<typeof seller> = {
       page.map((r) => ({ id: r.user_id, user: { avatar: r.avatar, nickname: r.nickname, vip_name: vipNameOf(db, { userId: r.user_id }) }, time: formatTime(r.created_at), amount: yuan(r.cents) })),
     );
   },
-};
+} satisfies SomeHandlers<typeof seller>;

@@ -2,9 +2,9 @@ import type { seller } from '@contract/seller';
 import type { Db } from '../../db';
 import { formatTime } from '../../envelope';
 import { on } from '../../events';
-import type { Handlers } from '../../handler';
 import { pageReply, pageWindow } from '../../paging';
 import { ownShop } from './shop';
+import { type SomeHandlers } from '../../handler';
 
 /** What moves a shop's trade score, and by how much. */
 export const SCORE_RULES = {
@@ -69,7 +69,7 @@ interface EntryRow {
   created_at: number;
 }
 
-export const scoreHandlers: Handlers<typeof seller> = {
+export const scoreHandlers = {
   '/api/terminal/seller/trade/score': ({ db, userId }) => {
     const shop = ownShop(db, userId as number);
     const total = totalScore(db, shop.id);
@@ -90,4 +90,4 @@ export const scoreHandlers: Handlers<typeof seller> = {
       page.map((r) => ({ id: r.id, ie_type: r.ie_type, type: r.type, time: formatTime(r.created_at), score: (r.ie_type === 1 ? '+' : '-') + r.score })),
     );
   },
-};
+} satisfies SomeHandlers<typeof seller>;

@@ -2,7 +2,7 @@ import type { Static } from 'typebox';
 import { MAX_MAIN_BUSINESS, type SubjectAuth, type ShopInfoForm, type seller } from '@contract/seller';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
-import type { Handlers } from '../../handler';
+import type { SomeHandlers } from '../../handler';
 import { isRealRegion } from '../cart/region';
 import { applicationOf, mainBusinessOptions, tradeTypeOptions } from './lookups';
 import { ownShop } from './shop';
@@ -140,7 +140,7 @@ function subjectAuth(db: Db, userId: number): Static<typeof SubjectAuth> {
   };
 }
 
-export const settingHandlers: Handlers<typeof seller> = {
+export const settingHandlers = {
   '/api/terminal/seller/setting': ({ db, userId }) => {
     const shop = shopRow(db, userId as number);
     const auth = authOf(db, userId as number, shop.id);
@@ -181,4 +181,4 @@ export const settingHandlers: Handlers<typeof seller> = {
     saveInfo(db, userId as number, body);
     return null;
   },
-};
+} satisfies SomeHandlers<typeof seller>;

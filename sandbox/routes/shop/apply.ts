@@ -3,7 +3,7 @@ import { emptyApplication } from '@contract/shop-defaults';
 import { issueToken } from '../../auth';
 import type { Db } from '../../db';
 import { Refuse } from '../../envelope';
-import type { Handlers } from '../../handler';
+import type { SomeHandlers } from '../../handler';
 import { isId, isText, ownMedia, parseList, required } from './paths';
 import { SELLER_STATUS, shopStateOf } from './state';
 
@@ -79,7 +79,7 @@ function checked(db: Db, userId: number, a: ShopApplication) {
   };
 }
 
-export const applyHandlers: Handlers<typeof shop> = {
+export const applyHandlers = {
   '/api/terminal/seller/trade_type': ({ db }) => db.prepare('SELECT id, name FROM trade_types ORDER BY id').all() as { id: number; name: string }[],
 
   '/api/terminal/seller/main_business': ({ db }) =>
@@ -140,4 +140,4 @@ export const applyHandlers: Handlers<typeof shop> = {
     // The shop's login: the client replaces its token with this one.
     return { token: issueToken(db, uid) };
   },
-};
+} satisfies SomeHandlers<typeof shop>;

@@ -1,10 +1,10 @@
 import type { shop } from '@contract/shop';
 import { formatTime, Refuse } from '../../envelope';
-import type { Handlers } from '../../handler';
 import { pageReply, pageWindow } from '../../paging';
 import { GOODS_STATUS, saveGoods } from './goods-save';
 import { keepsOwnCharge, listPrice, ownGoods, storedForm } from './goods-read';
 import { ownShop } from './state';
+import { type SomeHandlers } from '../../handler';
 
 interface ListRow {
   id: number;
@@ -16,7 +16,7 @@ interface ListRow {
   price_cents: number | null;
 }
 
-export const goodsHandlers: Handlers<typeof shop> = {
+export const goodsHandlers = {
   '/api/terminal/seller/mall/goods/list': ({ db, userId, body }) => {
     const sellerId = ownShop(db, userId as number);
     const { size, limit, offset } = pageWindow(body);
@@ -67,4 +67,4 @@ export const goodsHandlers: Handlers<typeof shop> = {
     saveGoods(db, { sellerId, userId: userId as number }, body, g.id, { status: g.status, marketAt: g.market_at, keepsOwnCharge: keepsOwnCharge(g, body) });
     return null;
   },
-};
+} satisfies SomeHandlers<typeof shop>;

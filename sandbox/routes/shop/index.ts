@@ -1,12 +1,13 @@
 import type { shop } from '@contract/shop';
-import type { Handlers, SandboxRoutes } from '../../handler';
+import type { SandboxRoutes } from '../../handler';
 import { applyHandlers } from './apply';
 import { goodsHandlers } from './goods';
 import { infoHandlers } from './info';
 import { listHandlers } from './lists';
 import { reviewRoutes } from './review';
+import { type SomeHandlers } from '../../handler';
 
-export const handlers: Handlers<typeof shop> = { ...infoHandlers, ...applyHandlers, ...goodsHandlers, ...listHandlers };
+export const handlers = { ...infoHandlers, ...applyHandlers, ...goodsHandlers, ...listHandlers } satisfies SomeHandlers<typeof shop>;
 
 /** Routes outside /api/ that only the sandbox has: the operator's review of shop applications. */
 export const sandboxRoutes: SandboxRoutes = reviewRoutes;

@@ -1,6 +1,6 @@
 import type { shop } from '@contract/shop';
 import type { Db } from '../../db';
-import type { Handlers } from '../../handler';
+import type { SomeHandlers } from '../../handler';
 import { vipNameOf } from '../money/vip-name';
 import { visitFigures } from '../seller/visits';
 import { SELLER_STATUS, shopStateOf } from './state';
@@ -27,7 +27,7 @@ function figures(db: Db, sellerId: number) {
 const NO_FIGURES = { goods: 0, uv: 0, followers: 0, order: 0 };
 const NO_CARD = { logo: '', name: '', telephone: '', vip_name: '', is_official_auth: false };
 
-export const infoHandlers: Handlers<typeof shop> = {
+export const infoHandlers = {
   '/api/terminal/seller/info': ({ db, userId }) => {
     if (userId === null) return { status: SELLER_STATUS.loggedOut, remark: '', info: NO_CARD, statistics: NO_FIGURES };
     const state = shopStateOf(db, userId);
@@ -40,4 +40,4 @@ export const infoHandlers: Handlers<typeof shop> = {
       statistics: figures(db, s.id),
     };
   },
-};
+} satisfies SomeHandlers<typeof shop>;

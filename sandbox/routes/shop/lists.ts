@@ -1,10 +1,10 @@
 import type { shop } from '@contract/shop';
-import type { Handlers } from '../../handler';
 import { ownShop } from './state';
+import { type SomeHandlers } from '../../handler';
 
 type Named = { id: number; name: string };
 
-export const listHandlers: Handlers<typeof shop> = {
+export const listHandlers = {
   '/api/terminal/seller/mall/goods/category': ({ db }) => {
     const rows = db.prepare('SELECT id, parent_id, name FROM categories ORDER BY sort, id').all() as (Named & { parent_id: number })[];
     return rows
@@ -21,4 +21,4 @@ export const listHandlers: Handlers<typeof shop> = {
 
   '/api/terminal/seller/mall/goods/freight': ({ db, userId }) =>
     db.prepare('SELECT id, name FROM freight_templates WHERE seller_id = ? ORDER BY id DESC').all(ownShop(db, userId as number)) as Named[],
-};
+} satisfies SomeHandlers<typeof shop>;

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GoodsForm, StoredGoodsForm } from '@contract/shop';
-import type { ServicePath } from '@contract/index';
 import { testService, type TestService } from '../../testing';
 import { chargeCents } from './freight';
 
@@ -21,25 +20,11 @@ const SHOP_USER = 3;
 const OTHER_SHOP_USER = 4;
 const BUYER = 33;
 
-let nextPhone = 150;
-/** A user of the shop area's own telephone range, logged in. */
+/** A new user, logged in, with the pictures a shop application names already uploaded. */
 function newUser(): { id: number; token: string } {
-  const tel = '1380000' + String(nextPhone++).padStart(4, '0');
-  const id = Number(s.db.prepare('INSERT INTO users (telephone, nickname, created_at) VALUES (?, ?, ?)').run(tel, '新用户', Date.now()).lastInsertRowid);
-  uploaded(id, '/files/u/logo.png', '/files/u/licence.png', '/files/u/iso.png', '/files/u/licence2.png');
-  return { id, token: s.tokenFor(id) };
-}
-
-async function ok<P extends ServicePath>(path: P, body: Record<string, unknown>, token: string) {
-  const env = await s.call(path, body, token);
-  expect(env.error).toBe('');
-  return env.data;
-}
-
-async function refused(path: ServicePath, body: Record<string, unknown>, token: string): Promise<string> {
-  const env = await s.call(path, body, token);
-  expect(env.code).not.toBe(200);
-  return env.error;
+  const user = s.newUser();
+  uploaded(user.id, '/files/u/logo.png', '/files/u/licence.png', '/files/u/iso.png', '/files/u/licence2.png');
+  return user;
 }
 
 const application = {
@@ -71,28 +56,28 @@ const review = (userId: number, body: object) => s.raw('POST', `/sandbox/shops/$
 describe('shop opening and review', () => {
   it('goes none, under review, refused with its remark, under review again, open; the new token works', async () => {
     const u = newUser();
-    const status = async (token = u.token) => (await ok('/api/terminal/seller/info', {}, token)).status;
+    const status = async (token = u.token) => (await s.ok('/api/terminal/seller/info', {}, token)).status;
     expect(await status()).toBe(4);
-    expect(await ok('/api/terminal/seller/apply/info', {}, u.token)).toMatchObject({ type: 1, name: null, main_business: [], other_credential: [], status: 4 });
+    expect(await s.ok('/api/terminal/seller/apply/info', {}, u.token)).toMatchObject({ type: 1, name: null, main_business: [], other_credential: [], status: 4 });
 
-    const { token } = await ok('/api/terminal/seller/apply', application, u.token);
+    const { token } = await s.ok('/api/terminal/seller/apply', application, u.token);
     expect(await status(token)).toBe(2);
-    expect(await refused('/api/terminal/seller/mall/goods/list', { page: 1 }, token)).toBe('请等待审核成功');
+    expect(await s.refused('/api/terminal/seller/mall/goods/list', { page: 1 }, token)).toBe('请等待审核成功');
 
     expect((await review(u.id, { passed: false, remark: '营业执照不清晰' })).json()).toMatchObject({ code: 200 });
-    const refusedInfo = await ok('/api/terminal/seller/info', {}, token);
+    const refusedInfo = await s.ok('/api/terminal/seller/info', {}, token);
     expect([refusedInfo.status, refusedInfo.remark]).toEqual([3, '营业执照不清晰']);
-    const again = await ok('/api/terminal/seller/apply/info', {}, token);
+    const again = await s.ok('/api/terminal/seller/apply/info', {}, token);
     expect(again).toMatchObject({ name: '阿林日用百货批发', main_business: [1, 11], main_business_8: [1, 11], other_credential: ['/files/u/iso.png'], status: 3 });
 
-    await ok('/api/terminal/seller/apply', { ...application, business_license: '/files/u/licence2.png' }, token);
+    await s.ok('/api/terminal/seller/apply', { ...application, business_license: '/files/u/licence2.png' }, token);
     expect(await status(token)).toBe(2);
     await s.raw('POST', '/sandbox/shops/review', { body: { telephone: tel(u.id), passed: true } });
-    const open = await ok('/api/terminal/seller/info', {}, token);
+    const open = await s.ok('/api/terminal/seller/info', {}, token);
     expect(open).toMatchObject({ status: 1, info: { name: '阿林日用百货批发', telephone: '13912340000' }, statistics: { goods: 0 } });
     const seller = s.db.prepare('SELECT area, area_code, trade_type, business_license FROM sellers WHERE user_id = ?').get(u.id);
     expect(seller).toEqual({ area: '浙江省金华市', area_code: '330700', trade_type: '批发商', business_license: '/files/u/licence2.png' });
-    expect(await refused('/api/terminal/seller/apply', application, token)).toBe('店铺已开通');
+    expect(await s.refused('/api/terminal/seller/apply', application, token)).toBe('店铺已开通');
     expect((await review(u.id, { passed: true })).json()).toMatchObject({ error: '没有待审核的开店申请' });
   });
 
@@ -109,8 +94,8 @@ describe('shop opening and review', () => {
     ["another user's upload", { business_license: '/files/u/box.png' }, '图片地址无效'],
   ])('refuses an application with %s and stores nothing', async (_case, change, error) => {
     const u = newUser();
-    expect(await refused('/api/terminal/seller/apply', { ...application, ...change }, u.token)).toBe(error);
-    expect((await ok('/api/terminal/seller/info', {}, u.token)).status).toBe(4);
+    expect(await s.refused('/api/terminal/seller/apply', { ...application, ...change }, u.token)).toBe(error);
+    expect((await s.ok('/api/terminal/seller/info', {}, u.token)).status).toBe(4);
   });
 });
 
@@ -160,44 +145,44 @@ const newestOf = (userId: number) =>
   s.db.prepare('SELECT g.id, g.status FROM goods g JOIN sellers s ON s.id = g.seller_id WHERE s.user_id = ? ORDER BY g.id DESC LIMIT 1').get(userId) as { id: number; status: number };
 
 const categoryIds = (category: number) => async () =>
-  (await ok('/api/terminal/mall/goods/list', { page: 1, page_size: 500, category_id: category }, s.tokenFor(BUYER))).list.map((g) => g.id);
+  (await s.ok('/api/terminal/mall/goods/list', { page: 1, page_size: 500, category_id: category }, s.tokenFor(BUYER))).list.map((g) => g.id);
 
 describe("the shop's goods", () => {
   it('a published listing is in the market with its tiers and description; off the shelf it leaves, back on it returns', async () => {
     const token = s.tokenFor(SHOP_USER);
-    await ok('/api/terminal/seller/mall/goods/create', baseForm(), token);
+    await s.ok('/api/terminal/seller/mall/goods/create', baseForm(), token);
     const { id, status } = newestOf(SHOP_USER);
     expect(status).toBe(1);
-    const detail = await ok('/api/terminal/mall/goods/info', { id }, s.tokenFor(BUYER));
+    const detail = await s.ok('/api/terminal/mall/goods/info', { id }, s.tokenFor(BUYER));
     expect(detail.price).toEqual([{ num: 10, price: '19.90' }, { num: 100, price: '16.50' }]);
     expect(detail.content).toEqual([{ type: 'text', value: '加厚PP材质' }, { type: 'image', value: '/files/u/box-d.png' }]);
-    const search = await ok('/api/terminal/search', { keyword: '加厚收纳箱 特大号', type: 1, page: 1, page_size: 10 }, s.tokenFor(BUYER));
+    const search = await s.ok('/api/terminal/search', { keyword: '加厚收纳箱 特大号', type: 1, page: 1, page_size: 10 }, s.tokenFor(BUYER));
     expect(JSON.stringify(search)).toContain(`"id":${id}`);
 
     const inCategory = categoryIds(15);
     expect(await inCategory()).toContain(id);
-    await ok('/api/terminal/mall/cart/push', { goods_id: id, num: 10 }, s.tokenFor(BUYER));
-    const inCart = async () => JSON.stringify(await ok('/api/terminal/mall/cart/list', {}, s.tokenFor(BUYER))).includes(`"goods_id":${id}`);
+    await s.ok('/api/terminal/mall/cart/push', { goods_id: id, num: 10 }, s.tokenFor(BUYER));
+    const inCart = async () => JSON.stringify(await s.ok('/api/terminal/mall/cart/list', {}, s.tokenFor(BUYER))).includes(`"goods_id":${id}`);
     expect(await inCart()).toBe(true);
-    await ok('/api/terminal/seller/mall/goods/shelves', { id }, token);
+    await s.ok('/api/terminal/seller/mall/goods/shelves', { id }, token);
     expect([await inCategory(), await inCart()]).toEqual([expect.not.arrayContaining([id]), false]);
-    expect(await refused('/api/terminal/mall/goods/info', { id }, s.tokenFor(BUYER))).not.toBe('');
-    const listed = await ok('/api/terminal/seller/mall/goods/list', { page: 1, page_size: 10 }, token);
+    expect(await s.refused('/api/terminal/mall/goods/info', { id }, s.tokenFor(BUYER))).not.toBe('');
+    const listed = await s.ok('/api/terminal/seller/mall/goods/list', { page: 1, page_size: 10 }, token);
     expect(listed.list[0]).toMatchObject({ id, market_status: 2, price: '¥19.90' });
-    await ok('/api/terminal/seller/mall/goods/shelves', { id }, token);
+    await s.ok('/api/terminal/seller/mall/goods/shelves', { id }, token);
     expect([await inCategory(), await inCart()]).toEqual([expect.arrayContaining([id]), true]);
   });
 
   it('goods management and the clearance tab of My requests read a listing\'s price alike: its first tier, or 价格面议 when negotiable', async () => {
     const token = s.tokenFor(SHOP_USER);
-    await ok('/api/terminal/seller/mall/goods/create', baseForm(), token);
+    await s.ok('/api/terminal/seller/mall/goods/create', baseForm(), token);
     const fixed = newestOf(SHOP_USER).id;
     const negotiable = baseForm();
     negotiable.price.price_type = 0;
-    await ok('/api/terminal/seller/mall/goods/create', negotiable, token);
+    await s.ok('/api/terminal/seller/mall/goods/create', negotiable, token);
     const open = newestOf(SHOP_USER).id;
     const prices = async (path: '/api/terminal/seller/mall/goods/list' | '/api/terminal/user/publish/goods/list') =>
-      Object.fromEntries((await ok(path, { page: 1, page_size: 50 }, token)).list.filter((g) => g.id === fixed || g.id === open).map((g) => [g.id, g.price]));
+      Object.fromEntries((await s.ok(path, { page: 1, page_size: 50 }, token)).list.filter((g) => g.id === fixed || g.id === open).map((g) => [g.id, g.price]));
     const expected = { [fixed]: '¥19.90', [open]: '价格面议' };
     expect(await prices('/api/terminal/seller/mall/goods/list')).toEqual(expected);
     expect(await prices('/api/terminal/user/publish/goods/list')).toEqual(expected);
@@ -209,23 +194,23 @@ describe("the shop's goods", () => {
     form.is_draft = 1;
     form.inventory = null;
     form.price.price = [{ type: 'first', num: null, price: null }];
-    await ok('/api/terminal/seller/mall/goods/create', form, token);
+    await s.ok('/api/terminal/seller/mall/goods/create', form, token);
     const { id, status } = newestOf(SHOP_USER);
     expect(status).toBe(0);
     expect(await categoryIds(15)()).not.toContain(id);
-    expect(await refused('/api/terminal/mall/goods/info', { id }, s.tokenFor(BUYER))).not.toBe('');
-    expect(await refused('/api/terminal/mall/cart/push', { goods_id: id, num: 10 }, s.tokenFor(BUYER))).not.toBe('');
-    const stored = await ok('/api/terminal/seller/mall/goods/info', { id }, token);
+    expect(await s.refused('/api/terminal/mall/goods/info', { id }, s.tokenFor(BUYER))).not.toBe('');
+    expect(await s.refused('/api/terminal/mall/cart/push', { goods_id: id, num: 10 }, s.tokenFor(BUYER))).not.toBe('');
+    const stored = await s.ok('/api/terminal/seller/mall/goods/info', { id }, token);
     expect(stored).toMatchObject({ id, is_draft: 1, inventory: null, freight_id: 0, freight: { name: '收纳箱按重量' } });
     expect(stored.price.price).toEqual([{ type: 'first', num: null, price: null }]);
-    expect(await refused('/api/terminal/seller/mall/goods/shelves', { id }, token)).toBe('草稿请先发布');
+    expect(await s.refused('/api/terminal/seller/mall/goods/shelves', { id }, token)).toBe('草稿请先发布');
 
     const published = newestOf(SHOP_USER);
-    await ok('/api/terminal/seller/mall/goods/create', baseForm(), token);
-    expect(await refused('/api/terminal/seller/mall/goods/delete', { id: newestOf(SHOP_USER).id }, token)).toBe('只能删除草稿');
+    await s.ok('/api/terminal/seller/mall/goods/create', baseForm(), token);
+    expect(await s.refused('/api/terminal/seller/mall/goods/delete', { id: newestOf(SHOP_USER).id }, token)).toBe('只能删除草稿');
     expect(published.id).toBe(id);
-    await ok('/api/terminal/seller/mall/goods/delete', { id }, token);
-    const list = await ok('/api/terminal/seller/mall/goods/list', { page: 1, page_size: 50 }, token);
+    await s.ok('/api/terminal/seller/mall/goods/delete', { id }, token);
+    const list = await s.ok('/api/terminal/seller/mall/goods/list', { page: 1, page_size: 50 }, token);
     expect(list.list.map((g) => g.id)).not.toContain(id);
   });
 
@@ -248,35 +233,35 @@ describe("the shop's goods", () => {
     const before = newestOf(SHOP_USER).id;
     const form = baseForm();
     change(form);
-    expect(await refused('/api/terminal/seller/mall/goods/create', form, token)).toBe(error);
+    expect(await s.refused('/api/terminal/seller/mall/goods/create', form, token)).toBe(error);
     expect(newestOf(SHOP_USER).id).toBe(before);
   });
 
   it("every goods path refuses another shop's listing, and a user without a shop", async () => {
-    await ok('/api/terminal/seller/mall/goods/create', baseForm(), s.tokenFor(SHOP_USER));
+    await s.ok('/api/terminal/seller/mall/goods/create', baseForm(), s.tokenFor(SHOP_USER));
     const { id } = newestOf(SHOP_USER);
     const other = s.tokenFor(OTHER_SHOP_USER);
     for (const path of ['/api/terminal/seller/mall/goods/info', '/api/terminal/seller/mall/goods/shelves', '/api/terminal/seller/mall/goods/delete'] as const) {
-      expect(await refused(path, { id }, other)).toBe('商品不存在');
+      expect(await s.refused(path, { id }, other)).toBe('商品不存在');
     }
-    expect(await refused('/api/terminal/seller/mall/goods/modify', { ...baseForm(), id, name: '抢来的' }, other)).toBe('商品不存在');
-    expect(await refused('/api/terminal/seller/mall/goods/create', baseForm(), s.tokenFor(BUYER))).toBe('请先开通店铺');
-    const ownTemplate = (await ok('/api/terminal/seller/mall/goods/freight', {}, s.tokenFor(SHOP_USER)))[0].id;
-    expect(await refused('/api/terminal/seller/mall/goods/create', { ...baseForm(), freight_id: ownTemplate }, other)).toBe('运费模版不存在');
+    expect(await s.refused('/api/terminal/seller/mall/goods/modify', { ...baseForm(), id, name: '抢来的' }, other)).toBe('商品不存在');
+    expect(await s.refused('/api/terminal/seller/mall/goods/create', baseForm(), s.tokenFor(BUYER))).toBe('请先开通店铺');
+    const ownTemplate = (await s.ok('/api/terminal/seller/mall/goods/freight', {}, s.tokenFor(SHOP_USER)))[0].id;
+    expect(await s.refused('/api/terminal/seller/mall/goods/create', { ...baseForm(), freight_id: ownTemplate }, other)).toBe('运费模版不存在');
     expect(s.db.prepare('SELECT name, status FROM goods WHERE id = ?').get(id)).toEqual({ name: '加厚收纳箱 特大号', status: 1 });
   });
 
   it('modify keeps the listing and its saved template; a published listing saved as a draft leaves the market', async () => {
     const token = s.tokenFor(SHOP_USER);
-    await ok('/api/terminal/seller/mall/goods/create', baseForm(), token);
+    await s.ok('/api/terminal/seller/mall/goods/create', baseForm(), token);
     const { id } = newestOf(SHOP_USER);
-    const stored = await ok('/api/terminal/seller/mall/goods/info', { id }, token);
+    const stored = await s.ok('/api/terminal/seller/mall/goods/info', { id }, token);
     expect(stored.freight_id).toBeGreaterThan(0);
     const templates = s.db.prepare('SELECT COUNT(*) AS n FROM freight_templates').get();
-    await ok('/api/terminal/seller/mall/goods/modify', { ...stored, name: '加厚收纳箱 改', is_draft: 0 }, token);
+    await s.ok('/api/terminal/seller/mall/goods/modify', { ...stored, name: '加厚收纳箱 改', is_draft: 0 }, token);
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM freight_templates').get()).toEqual(templates);
     expect(s.db.prepare('SELECT name, status FROM goods WHERE id = ?').get(id)).toEqual({ name: '加厚收纳箱 改', status: 1 });
-    await ok('/api/terminal/seller/mall/goods/modify', { ...stored, is_draft: 1 }, token);
+    await s.ok('/api/terminal/seller/mall/goods/modify', { ...stored, is_draft: 1 }, token);
     expect(newestOf(SHOP_USER)).toEqual({ id, status: 0 });
   });
 });
@@ -293,19 +278,19 @@ describe('freight by template and province', () => {
   });
 
   it("order confirmation and the order charge the listing's own template for the buyer's province, in cents", async () => {
-    await ok('/api/terminal/seller/mall/goods/create', baseForm(), s.tokenFor(SHOP_USER));
+    await s.ok('/api/terminal/seller/mall/goods/create', baseForm(), s.tokenFor(SHOP_USER));
     const { id } = newestOf(SHOP_USER);
     const address = (province: string) =>
       Number(s.db.prepare(`INSERT INTO addresses (user_id, real_name, telephone, province, city, county, province_id, city_id, county_id, address, created_at)
         VALUES (?, '买家', '13900001111', ?, '', '', ?, '', '', '某路1号', ?)`).run(BUYER, province, province, Date.now()).lastInsertRowid);
     const buyer = s.tokenFor(BUYER);
     // 10 boxes of 1.5 kg: 15 kg; 5 kg first, then 5 steps of 2 kg.
-    const pre = async (addressId: number) => (await ok('/api/terminal/mall/order/pre', { goods_id: id, num: 10, address_id: addressId, cart_ids: [] }, buyer)).goods_list[0];
+    const pre = async (addressId: number) => (await s.ok('/api/terminal/mall/order/pre', { goods_id: id, num: 10, address_id: addressId, cart_ids: [] }, buyer)).goods_list[0];
     const near = await pre(address('440000'));
     const far = address('650000');
     expect([near.freight_amount, near.total_amount]).toEqual(['29.50', '228.50']);
     expect((await pre(far)).freight_amount).toBe('70.00');
-    await ok('/api/terminal/mall/order/create', { address_id: far, goods_list: [{ id: near.id, goods: [{ id, cart_id: 0, num: 100 }] }] }, buyer);
+    await s.ok('/api/terminal/mall/order/create', { address_id: far, goods_list: [{ id: near.id, goods: [{ id, cart_id: 0, num: 100 }] }] }, buyer);
     const order = s.db.prepare('SELECT goods_cents, freight_cents FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(BUYER);
     // 100 at the second tier; 150 kg: 30 + 73 steps of 8.
     expect(order).toEqual({ goods_cents: 165000, freight_cents: 61400 });
@@ -315,8 +300,8 @@ describe('freight by template and province', () => {
     const buyer = s.tokenFor(BUYER);
     const addressId = (s.db.prepare('SELECT id FROM addresses WHERE user_id = ? LIMIT 1').get(BUYER) as { id: number }).id;
     for (const freight_type of [0, 1] as const) {
-      await ok('/api/terminal/seller/mall/goods/create', { ...baseForm(), freight_type }, s.tokenFor(SHOP_USER));
-      const pre = await ok('/api/terminal/mall/order/pre', { goods_id: newestOf(SHOP_USER).id, num: 10, address_id: addressId, cart_ids: [] }, buyer);
+      await s.ok('/api/terminal/seller/mall/goods/create', { ...baseForm(), freight_type }, s.tokenFor(SHOP_USER));
+      const pre = await s.ok('/api/terminal/mall/order/pre', { goods_id: newestOf(SHOP_USER).id, num: 10, address_id: addressId, cart_ids: [] }, buyer);
       expect(pre.goods_list[0].freight_amount).toBe('0.00');
     }
   });
@@ -342,27 +327,27 @@ describe('seeded listings in the editor', () => {
     const g = s.db.prepare(`SELECT g.id, g.freight_cents, u.id AS owner FROM goods g JOIN sellers u ON u.id = g.seller_id
       WHERE g.status = 1 AND g.freight_type IS NULL AND g.${where} ORDER BY g.id LIMIT 1`).get() as { id: number; freight_cents: number; owner: number };
     const token = s.tokenFor(g.owner);
-    const templates = await ok('/api/terminal/seller/mall/goods/freight', {}, token);
-    const opened = await ok('/api/terminal/seller/mall/goods/info', { id: g.id }, token);
+    const templates = await s.ok('/api/terminal/seller/mall/goods/freight', {}, token);
+    const opened = await s.ok('/api/terminal/seller/mall/goods/info', { id: g.id }, token);
     expect([opened.deliver_time_type > 0, opened.freight_type]).toEqual([true, freightType]);
-    for (let i = 0; i < 2; i++) await ok('/api/terminal/seller/mall/goods/modify', asSent(await ok('/api/terminal/seller/mall/goods/info', { id: g.id }, token)), token);
-    expect(await ok('/api/terminal/seller/mall/goods/freight', {}, token)).toEqual(templates);
+    for (let i = 0; i < 2; i++) await s.ok('/api/terminal/seller/mall/goods/modify', asSent(await s.ok('/api/terminal/seller/mall/goods/info', { id: g.id }, token)), token);
+    expect(await s.ok('/api/terminal/seller/mall/goods/freight', {}, token)).toEqual(templates);
     expect(s.db.prepare('SELECT status, freight_type, freight_template_id, freight_cents FROM goods WHERE id = ?').get(g.id))
       .toEqual({ status: 1, freight_type: null, freight_template_id: null, freight_cents: g.freight_cents });
-    expect(await ok('/api/terminal/seller/mall/goods/info', { id: g.id }, token)).toMatchObject({ freight_type: freightType, freight_id: 0 });
+    expect(await s.ok('/api/terminal/seller/mall/goods/info', { id: g.id }, token)).toMatchObject({ freight_type: freightType, freight_id: 0 });
   });
 
   it('a changed fixed freight saved again, or four times at once, is one template per rule', async () => {
     const g = s.db.prepare(`SELECT g.id, u.id AS owner FROM goods g JOIN sellers u ON u.id = g.seller_id
       WHERE g.status = 1 AND g.freight_type IS NULL AND g.freight_cents > 0 ORDER BY g.id DESC LIMIT 1`).get() as { id: number; owner: number };
     const token = s.tokenFor(g.owner);
-    const opened = asSent(await ok('/api/terminal/seller/mall/goods/info', { id: g.id }, token));
+    const opened = asSent(await s.ok('/api/terminal/seller/mall/goods/info', { id: g.id }, token));
     const priced = (yuan: number) => ({ ...opened, freight: { ...opened.freight, first_price: yuan } });
-    const templates = async () => (await ok('/api/terminal/seller/mall/goods/freight', {}, token)).length;
+    const templates = async () => (await s.ok('/api/terminal/seller/mall/goods/freight', {}, token)).length;
     const before = await templates();
 
     // A retried save sends the same form again.
-    for (let i = 0; i < 2; i++) await ok('/api/terminal/seller/mall/goods/modify', priced(7.5), token);
+    for (let i = 0; i < 2; i++) await s.ok('/api/terminal/seller/mall/goods/modify', priced(7.5), token);
     expect(await templates()).toBe(before + 1);
     const envelopes = await Promise.all(Array.from({ length: 4 }, () => s.call('/api/terminal/seller/mall/goods/modify', priced(8), token)));
     expect(envelopes.map((e) => e.error)).toEqual(['', '', '', '']);

@@ -13,11 +13,11 @@ import { sellerRoute, type SellerQuery } from './business/route';
 import { parseSellerScene } from './business/scene';
 import { sellerCredentialsRoute, shopInformationRoute } from '../../buy/shop-record/route';
 import { goodsDetailRoute } from './detail/route';
+import { shownText } from '@app/screen-kit/main-record';
 
 export type ShopInfo = Loose<{ info: Static<typeof SellerProfile>; notice: { id: number; image: string; title: string; goods_id?: number }[] }>;
 export type ShopGoods = Loose<Static<typeof SellerGoods>>;
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** Seller profile: the shop's card, figures, notices and goods. */
 export default class SellerProfileScreen extends Screen {
@@ -84,7 +84,7 @@ export default class SellerProfileScreen extends Screen {
   }
 
   onCall(): void {
-    const tel = text(this.info.info?.contacts_tel);
+    const tel = shownText(this.info.info?.contacts_tel);
     if (tel) this.ctx.platform.dialer.call(tel);
   }
 
@@ -97,10 +97,10 @@ export default class SellerProfileScreen extends Screen {
   }
 
   override onShareAppMessage(): ShareCard {
-    return { title: text(this.info.info?.name), imageUrl: text(this.info.info?.bg_image), path: this.sharePath() };
+    return { title: shownText(this.info.info?.name), imageUrl: shownText(this.info.info?.bg_image), path: this.sharePath() };
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: text(this.info.info?.name), imageUrl: text(this.info.info?.bg_image), query: queryText(this.sharePath()) };
+    return { title: shownText(this.info.info?.name), imageUrl: shownText(this.info.info?.bg_image), query: queryText(this.sharePath()) };
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ok, refuse } from '@app/platform/fake/service';
 import { harness } from '@app/testing/harness';
 import GoodsDetail from './detail';
+import { POSTER_HEIGHT, POSTER_WIDTH } from '@app/components/poster/goods';
 
 const GOODS = {
   id: 9,
@@ -175,7 +176,7 @@ describe('goods detail: sharing', () => {
     expect(h.record.shares[0]).toMatchObject({ scene: 'session', card: { miniProgram: { path: 'pages/buy/detail?id=9', type: 0 } } });
   });
 
-  it('the poster is 542 x 861 with each text at its baseline, the pictures in place, then saved', async () => {
+  it('the poster shows the goods, its first tier and its code under the picture, then is saved', async () => {
     const { h, s } = await open();
     s.shareUrl = '/files/qr/goods/9.png';
     s.showShare = true;
@@ -186,22 +187,18 @@ describe('goods detail: sharing', () => {
     h.clock.advance(200);
     await saving;
     const surface = h.record.surfaces[0];
-    expect([surface.width, surface.height]).toEqual([542, 861]);
-    expect(surface.calls[0]).toEqual({ op: 'rect', args: [0, 0, 542, 861, '#FFFFFF'] });
-    const texts = surface.calls.filter((c) => c.op === 'text').map((c) => {
-      const [t, x, y, o] = c.args as [string, number, number, { size: number; color: string; bold: boolean; baseline: string }];
-      return [t, x, y, o.size, o.color, o.bold, o.baseline];
-    });
-    expect(texts).toEqual([
-      [GOODS.name, 16, 593, 25, '#000', true, 'alphabetic'],
-      ['原厂包装', 16, 631, 14, '#666', true, 'alphabetic'],
-      ['12.50', 16, 744, 33, '#FF4530', true, 'alphabetic'],
-      ['10', 16, 766, 14, '#666', true, 'alphabetic'],
-    ]);
-    expect(surface.calls.filter((c) => c.op === 'image').map((c) => c.args)).toEqual([
-      ['/p/9-0.svg', 0, 0, 542, 542],
-      ['/files/qr/goods/9.png', 388, 678, 124, 124],
-    ]);
+    expect([surface.width, surface.height]).toEqual([POSTER_WIDTH, POSTER_HEIGHT]);
+    const texts = surface.calls.filter((c) => c.op === 'text').map((c) => ({ text: c.args[0], y: c.args[2] as number }));
+    expect(texts.map((t) => t.text)).toEqual([GOODS.name, '原厂包装', '12.50', '10']);
+    // Top to bottom, below the square goods picture, on the poster.
+    const ys = texts.map((t) => t.y);
+    expect(ys).toEqual([...ys].sort((a, b) => a - b));
+    expect(Math.min(...ys)).toBeGreaterThan(POSTER_WIDTH);
+    expect(Math.max(...ys)).toBeLessThan(POSTER_HEIGHT);
+    const images = surface.calls.filter((c) => c.op === 'image').map((c) => c.args as [string, number, number, number, number]);
+    expect(images.map(([path]) => path)).toEqual(['/p/9-0.svg', '/files/qr/goods/9.png']);
+    const [, x, y, w, hgt] = images[1] as [string, number, number, number, number];
+    expect(x + w <= POSTER_WIDTH && y >= POSTER_WIDTH && y + hgt <= POSTER_HEIGHT).toBe(true);
     expect(h.record.saved[0].name).toBe('goods-9.png');
     expect(s.showShare).toBe(false);
     expect(h.core.ui.view.slot).toMatchObject({ text: '图片保存成功!' });

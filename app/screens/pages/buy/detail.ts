@@ -16,6 +16,7 @@ import { sellerRoute } from './business/route';
 import { buyNowRoute } from '../my/preOrder/route';
 import { goodsPoster } from '@app/components/poster/goods';
 import { drawPoster } from '@app/components/poster/poster';
+import { shownText } from '@app/screen-kit/main-record';
 
 export type GoodsData = Loose<Static<typeof GoodsInfo>>;
 export type ReviewRecord = Loose<Static<typeof Review>>;
@@ -29,7 +30,6 @@ const GOODS_FIELDS = {
 } as const;
 
 export const POSTER_FAILED_TEXT = '海报生成失败，请重试';
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** Goods detail: one listing, its shop, reviews and messages, and the ways to buy and share it. */
 export default class GoodsDetail extends Screen {
@@ -72,7 +72,7 @@ export default class GoodsDetail extends Screen {
 
   get firstTier(): { price: string; num: string } {
     const tier = this.data.price?.[0];
-    return { price: text(tier?.price), num: text(tier?.num) };
+    return { price: shownText(tier?.price), num: shownText(tier?.num) };
   }
 
   async getInfo(): Promise<void> {
@@ -176,7 +176,7 @@ export default class GoodsDetail extends Screen {
   }
 
   onShop(): Promise<void> {
-    return this.ctx.nav.push(sellerRoute(text(this.data.seller?.id)));
+    return this.ctx.nav.push(sellerRoute(shownText(this.data.seller?.id)));
   }
 
   onCar(): Promise<void> {
@@ -189,15 +189,15 @@ export default class GoodsDetail extends Screen {
 
   async onShare(): Promise<void> {
     const reply = await underLoading(this.ctx.ui, () => this.ctx.api.post('/api/terminal/mall/goods/share/info', { id: this.id }));
-    this.shareUrl = text(reply?.wx_code);
+    this.shareUrl = shownText(reply?.wx_code);
     this.showShare = true;
   }
 
   /** The mini-program card into a chat; how it went is not shown. */
   async onShareApp(): Promise<void> {
     const card: ShareCard = {
-      title: text(this.data.name),
-      imageUrl: text(this.data.first_image),
+      title: shownText(this.data.name),
+      imageUrl: shownText(this.data.first_image),
       path: this.sharePath(),
       miniProgram: {
         id: buildSettings.miniProgramId,
@@ -216,11 +216,11 @@ export default class GoodsDetail extends Screen {
     try {
       const tier = this.firstTier;
       const poster = goodsPoster({
-        name: text(this.data.name),
-        introduction: text(this.data.introduction),
+        name: shownText(this.data.name),
+        introduction: shownText(this.data.introduction),
         price: tier.price,
         num: tier.num,
-        picture: text(this.data.first_image),
+        picture: shownText(this.data.first_image),
         code: this.shareUrl,
       });
       const file = await drawPoster({ http: platform.http, canvas: platform.canvas, timers }, poster, `goods-${this.id}.png`, 200);
@@ -241,10 +241,10 @@ export default class GoodsDetail extends Screen {
   }
 
   override onShareAppMessage(): ShareCard {
-    return { title: text(this.data.name), imageUrl: text(this.data.first_image), path: this.sharePath() };
+    return { title: shownText(this.data.name), imageUrl: shownText(this.data.first_image), path: this.sharePath() };
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: text(this.data.name), imageUrl: text(this.data.first_image), query: queryText(this.sharePath()) };
+    return { title: shownText(this.data.name), imageUrl: shownText(this.data.first_image), query: queryText(this.sharePath()) };
   }
 }

@@ -78,7 +78,7 @@ describe('my tab: loading', () => {
   });
 
   it('reads a wrong-typed field as missing', async () => {
-    const { s } = await open({ account: { ...LOGGED_IN, user: { ...LOGGED_IN.user, nickname: 42, avatar: {} }, statistics: { team: 'x', follow: null } } });
+    const { s } = await open({ account: { ...LOGGED_IN, user: { ...LOGGED_IN.user, nickname: ['42'], avatar: {} }, statistics: { team: 'x', follow: null } } });
     expect([s.nickname, s.avatar, s.counterText('team'), s.counterText('follow')]).toEqual(['', '/files/pic/avatar/0.svg', '-', '-']);
   });
 });

@@ -16,6 +16,7 @@ import { collectRoute } from '../../my/collect/route';
 import { promotionShareRoute } from '../../sale/share/route';
 import { sellerOrdersRoute } from '../sale/order/route';
 import { myPurchasesRoute } from './buyed/route';
+import { shownText } from '@app/screen-kit/main-record';
 
 export type AccountRecord = Loose<AccountIndex>;
 export type BannerRecord = Loose<Static<typeof ContentBanner>>;
@@ -88,7 +89,6 @@ export const NO_SHOP_TEXT = '请先开启卖货';
 const SHOP_OPEN = 1;
 
 // A field of the wrong type counts as missing.
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const count = (v: unknown): string => (typeof v === 'number' && Number.isInteger(v) && v >= 0 ? String(v) : '');
 const banners = (v: unknown): BannerRecord[] => listOf<unknown>(v).filter(isRecord) as BannerRecord[];
 
@@ -126,22 +126,22 @@ export default class MyTab extends Screen {
   }
 
   get vipName(): string {
-    return this.isLogin ? text(this.account.user?.vip_name) : '';
+    return this.isLogin ? shownText(this.account.user?.vip_name) : '';
   }
 
   get nickname(): string {
-    return text(this.account.user?.nickname);
+    return shownText(this.account.user?.nickname);
   }
 
   get telephone(): string {
-    return text(this.account.user?.telephone);
+    return shownText(this.account.user?.telephone);
   }
 
   /** A counter's figure; "-" while the service sees no login or sent no figure. */
   counterText(key: CounterKey): string {
     if (!this.isLogin) return '-';
     const raw = this.account.statistics?.[key];
-    const figure = key === 'profit' ? text(raw) : count(raw);
+    const figure = key === 'profit' ? shownText(raw) : count(raw);
     return figure === '' ? '-' : figure;
   }
 
@@ -167,7 +167,7 @@ export default class MyTab extends Screen {
 
   async getShare(): Promise<void> {
     const reply = await this.ctx.api.post('/api/terminal/share/config', { type: 'uc' });
-    this.share = { share_title: text(reply?.share_title), share_image: text(reply?.share_image) };
+    this.share = { share_title: shownText(reply?.share_title), share_image: shownText(reply?.share_image) };
   }
 
   async getTopBanners(): Promise<void> {

@@ -90,8 +90,6 @@ export const UNKNOWN_RESULT_TEXT = '支付结果暂未确认，请稍后查看�
  */
 const refusesPayment = (code: unknown): boolean => code !== null && !(Number(code) >= 500);
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 export default class Payment extends Screen {
   data: { amount: string; payment_expire_time: number; payment: PaymentMethodRecord[] } = { amount: '', payment_expire_time: 0, payment: [] };
   time: number | string = 3600;
@@ -164,7 +162,7 @@ export default class Payment extends Screen {
     const method = this.data.payment[index];
     if (!method) return;
     this.checked = index;
-    this.payment_type = text(method.payment_type);
+    this.payment_type = shownText(method.payment_type);
     this.transfer = this.payment_type === 'transfer';
   }
 
@@ -249,7 +247,7 @@ export default class Payment extends Screen {
   /** Where a method can be paid, and the bank transfer as the other way when it is offered. */
   private whereToPay(where: string): string {
     const transfer = this.data.payment.find((m) => m.payment_type === 'transfer');
-    return where + (transfer ? `，或选择${text(transfer.payment_name) || '银行转账'}` : '');
+    return where + (transfer ? `，或选择${shownText(transfer.payment_name) || '银行转账'}` : '');
   }
 
   async onCopy(): Promise<void> {

@@ -15,6 +15,7 @@ import { sharerId } from '@app/core/share';
 import type { ShareCard } from '@app/platform/types';
 import { Answered } from '@app/screen-kit/held-room';
 import { requestDetailRoute } from './detail/route';
+import { shownText } from '@app/screen-kit/main-record';
 
 export type Content = 'sale' | 'buy';
 export type Filter = 'recommend' | 'follow' | 'city';
@@ -42,7 +43,6 @@ const LIST_PATHS = {
 export const PAGE_SIZE = 10;
 
 const records = <T>(list: unknown): T[] => (Array.isArray(list) ? list.filter((x): x is T => isRecord(x)) : []);
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The Publish tab: the two ways to publish, banners, and goods on clearance or open requests. */
 export default class RequestMarket extends Screen {
@@ -86,7 +86,7 @@ export default class RequestMarket extends Screen {
 
   async getShare(): Promise<void> {
     const reply = await this.ctx.api.post('/api/terminal/share/config', { type: 'publish' });
-    this.share = { title: text(reply?.share_title), image: text(reply?.share_image) };
+    this.share = { title: shownText(reply?.share_title), image: shownText(reply?.share_image) };
   }
 
   /** The list of the content shown. */

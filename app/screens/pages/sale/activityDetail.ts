@@ -9,10 +9,10 @@ import type { ShareCard } from '@app/platform/types';
 import { statusButton, takesSignUps, type StatusButton } from './activity/status';
 import { activityDetailRoute, activityIdOf, type ActivityDetailQuery } from './activityDetail/route';
 import { activitySignUpRoute } from './activitySub/route';
+import { shownText } from '@app/screen-kit/main-record';
 
 export type ActivityData = Loose<ActivityInfo>;
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** One campaign: its pictures, figures and content, its like and share, and the way to sign up. */
@@ -96,10 +96,10 @@ export default class ActivityDetail extends Screen {
   }
 
   override onShareAppMessage(): ShareCard {
-    return { title: text(this.data.title), imageUrl: this.covers[0] ?? '', path: this.shareRoute() };
+    return { title: shownText(this.data.title), imageUrl: this.covers[0] ?? '', path: this.shareRoute() };
   }
 
   override onShareTimeline(): TimelineCard {
-    return { title: text(this.data.title), imageUrl: this.covers[0] ?? '', query: queryText(this.shareRoute()) };
+    return { title: shownText(this.data.title), imageUrl: this.covers[0] ?? '', query: queryText(this.shareRoute()) };
   }
 }

@@ -11,6 +11,7 @@ import { sharerId } from '@app/core/share';
 import { SHORT_TOAST_MS } from '@app/core/ui';
 import type { ShareCard } from '@app/platform/types';
 import { FIGURE_CELLS, SELLER_TOOLS, gateFor, knownStatus, type SellerTool } from './index/gate';
+import { shownText } from '@app/screen-kit/main-record';
 
 export type SellerData = ReplyFor<'/api/terminal/seller/info'>;
 export type BannerRecord = Loose<ContentBanner>;
@@ -18,7 +19,6 @@ export type FigureKey = (typeof FIGURE_CELLS)[number]['key'];
 
 export const START_PATH = routeTo('/pages/sale/start');
 export const APPLY_DELAY_MS = 1000;
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The Sell tab: the shop's state and figures, and every seller tool behind the shop-state gate. */
 export default class SellerDashboard extends Screen {
@@ -58,7 +58,7 @@ export default class SellerDashboard extends Screen {
 
   async getShareConfig(): Promise<void> {
     const card = await this.ctx.api.post('/api/terminal/share/config', { type: 'seller' });
-    this.share = { title: text(card?.share_title), image: text(card?.share_image) };
+    this.share = { title: shownText(card?.share_title), image: shownText(card?.share_image) };
   }
 
   get status(): 0 | 1 | 2 | 3 | 4 | null {
@@ -70,17 +70,17 @@ export default class SellerDashboard extends Screen {
   }
 
   get avatar(): string {
-    const logo = text(this.seller?.info?.logo);
-    return logo || text(this.ctx.store.system().default_avatar);
+    const logo = shownText(this.seller?.info?.logo);
+    return logo || shownText(this.ctx.store.system().default_avatar);
   }
 
   get vipName(): string {
-    return this.loggedIn ? text(this.seller?.info?.vip_name) : '';
+    return this.loggedIn ? shownText(this.seller?.info?.vip_name) : '';
   }
 
   get nameLine(): string {
     if (!this.loggedIn || this.status === 4) return '点击登录';
-    return text(this.seller?.info?.name);
+    return shownText(this.seller?.info?.name);
   }
 
   get officialBadge(): boolean {
@@ -91,11 +91,11 @@ export default class SellerDashboard extends Screen {
     if (!this.loggedIn) return '点击申请登录立即开启卖货';
     switch (this.status) {
       case 1:
-        return text(this.seller?.info?.telephone);
+        return shownText(this.seller?.info?.telephone);
       case 2:
         return '正在审核中请耐心等待';
       case 3:
-        return text(this.seller?.remark);
+        return shownText(this.seller?.remark);
       default:
         return '点击申请登录立即开启卖货';
     }

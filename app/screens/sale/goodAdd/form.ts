@@ -4,6 +4,7 @@ import { isRecord, listOf } from '@app/screen-kit/main-record';
 import { readContent, type ContentDraft } from '@app/components/set-editor/content';
 import { defaultPrice, readPrice, typed, type PriceDraft, type Typed } from '@app/components/set-price/price';
 import { defaultFreight, readFreight, readFreightType, type FreightDraft, type FreightType } from '@app/components/set-transport/freight';
+import { shownText } from '@app/screen-kit/main-record';
 
 /** A listing as the editor holds it: numbers stay as typed until it is sent. */
 export interface GoodsDraft {
@@ -53,7 +54,6 @@ export const emptyGoods = (): GoodsDraft => ({
 
 const flag = (v: unknown): 0 | 1 => (Number(v) === 1 ? 1 : 0);
 const whole = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : 0);
-const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 function media(raw: unknown): MediaItem[] {
   return listOf<unknown>(raw)
@@ -67,8 +67,8 @@ export function readGoods(raw: Record<string, unknown>): GoodsDraft {
   return {
     ...(id ? { id } : {}),
     is_draft: flag(raw.is_draft),
-    name: text(raw.name),
-    introduction: text(raw.introduction),
+    name: shownText(raw.name) || null,
+    introduction: shownText(raw.introduction) || null,
     images: media(raw.images),
     first_category_id: whole(raw.first_category_id),
     category_id: whole(raw.category_id),
