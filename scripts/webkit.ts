@@ -1,7 +1,7 @@
-import { execFileSync, spawnSync } from 'node:child_process';
-import { accessSync, constants, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { aptInstall, mayInstall, runnable } from './apt-install';
 
 // Without --no-install-recommends apt pulls in a desktop's worth of packages and upgrades Mesa.
 const PACKAGES = ['webkit2gtk-driver', 'xvfb'];
@@ -12,15 +12,6 @@ export interface WebKitTools {
   browser: string;
   xvfb: string;
 }
-
-const runnable = (path: string): boolean => {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 /** The first runnable file named `name` in the search path. */
 function onPath(name: string): string | null {
@@ -60,26 +51,9 @@ export function missingWebKit(): string | null {
   return webkitTools() ? null : `WebKitGTK's WebDriver, MiniBrowser or Xvfb not found: ${WEBKIT_HINT}.`;
 }
 
-/** As for Chromium: only as root with apt-get, and not when the user points at a driver of their own. */
-function mayInstall(): boolean {
-  return process.env.WEBKIT_DRIVER_PATH === undefined && process.getuid?.() === 0 && spawnSync('apt-get', ['--version']).status === 0;
-}
-
-function install(): boolean {
-  console.log(`installing ${PACKAGES.join(' ')} for the WebKit tests`);
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  try {
-    execFileSync('apt-get', ['update', '-q'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', '-q', '--no-install-recommends', ...PACKAGES], { stdio: 'inherit', env });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** Finds the WebKit tools, installs them when allowed, and otherwise answers the line to stop with. */
 export function ensureWebKit(): string | null {
-  if (missingWebKit() && mayInstall() && !install()) return `Installing WebKitGTK failed (apt-get's lines above say why): ${WEBKIT_HINT}.`;
+  if (missingWebKit() && mayInstall('WEBKIT_DRIVER_PATH') && !aptInstall(PACKAGES, 'the WebKit tests')) return `Installing WebKitGTK failed (apt-get's lines above say why): ${WEBKIT_HINT}.`;
   return missingWebKit();
 }
 
