@@ -1,11 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { ensureWebKit, webkitTools, type WebKitTools } from '../scripts/webkit';
-import { openSeededDb } from '../sandbox/seed';
-import { buildServer } from '../sandbox/server';
+import { startBuiltSandbox } from '../e2e/built-sandbox';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -23,21 +18,7 @@ export default async function setup(project: TestProject) {
   const tools = webkitTools();
   if (!tools) throw new Error('WebKit tools vanished after the install');
   project.provide('webkitTools', tools);
-  const root = mkdtempSync(join(tmpdir(), 'velkano-webkit-e2e-'));
-  const appDir = join(root, 'dist');
-  await build({ configFile: join(import.meta.dirname, '..', 'vite.config.ts'), logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
-  const db = openSeededDb(join(root, 'data'));
-  const app = await buildServer({
-    db,
-    config: { dataDir: join(root, 'data'), uploadDir: join(root, 'data', 'uploads'), log: () => {} },
-    appDir,
-    collectPageFaults: true,
-  });
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  project.provide('baseUrl', address);
-  return async () => {
-    await app.close();
-    db.close();
-    rmSync(root, { recursive: true, force: true });
-  };
+  const sandbox = await startBuiltSandbox('webkit-e2e', { collectPageFaults: true });
+  project.provide('baseUrl', sandbox.address);
+  return sandbox.stop;
 }

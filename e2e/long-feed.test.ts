@@ -108,9 +108,15 @@ describe('a long shop feed', () => {
     await expect.poll(() => top(page).locator('[data-test=goods-card]').count()).toBeGreaterThan(0);
 
     for (let n = 2; n <= PAGES; n++) {
-      // The thumb reaches the end; the next page comes, and what was on screen stays put.
-      await body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect.poll(() => asked.includes(n)).toBe(true);
+      // The thumb reaches the end; the next page comes, and what was on screen stays put. A list
+      // that grew as its rows were measured is no longer at its end: the thumb goes there again,
+      // as a finger would.
+      await expect
+        .poll(async () => {
+          if (!asked.includes(n)) await body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return asked.includes(n);
+        })
+        .toBe(true);
       await expect.poll(() => top(page).locator('[data-test=shop-goods] [role=listitem]').last().getAttribute('aria-setsize')).toBe(String(Math.min(n * 10, listings.length)));
     }
     // Page 1 may come before the watch starts, with the load; every later page once, in order.
