@@ -32,8 +32,8 @@ function importsOf(file: string): string[] {
   const text = readFileSync(path.join(APP, file), 'utf8');
   const out: string[] = [];
   for (const m of text.matchAll(/(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+|vi\.mock\(\s*)['"]([^'"]+)['"]/g)) {
-    const spec = m[1];
-    const inApp = spec.startsWith('@app/') ? spec.slice('@app/'.length) : spec.startsWith('.') ? path.posix.normalize(path.posix.join(path.posix.dirname(file), spec)) : null;
+    const specifier = m[1];
+    const inApp = specifier.startsWith('@app/') ? specifier.slice('@app/'.length) : specifier.startsWith('.') ? path.posix.normalize(path.posix.join(path.posix.dirname(file), specifier)) : null;
     if (inApp !== null && !inApp.startsWith('..')) out.push(inApp);
   }
   return out;
