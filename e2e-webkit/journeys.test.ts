@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { apiLogin, latestSmsCode } from '../e2e/login';
-import { openOwnShop } from '../e2e/own-shop';
-import { baseUrl, callService } from '../e2e/phone';
+import { openOwnShop, paidOrder } from '../e2e/own-shop';
+import { callService } from '../e2e/phone';
 import { demoTelephone } from '../sandbox/seed/core';
 import { REQUEST_BUYER_PHONES } from '../sandbox/seed/requests';
 import { until, WebKitPhone } from './browser';
@@ -28,23 +28,6 @@ async function openFirstCard(phone: WebKitPhone): Promise<number> {
   await phone.tap('[data-test=goods-card-body]');
   await phone.waitRoute('/pages/buy/detail');
   return Number(/id=(\d+)/.exec(await phone.hash())?.[1]);
-}
-
-/** A paid order of the buyer, through the buyer's own service paths and the sandbox's payment notice. */
-async function paidOrder(token: string, goodsId: number): Promise<{ id: number; orderNo: string }> {
-  const address = await callService<{ id: number }>('/api/terminal/user/address/save', {
-    id: null, real_name: '测试买家', telephone: '13911112222', province: '浙江省', city: '杭州市', county: '西湖区',
-    province_id: '330000', city_id: '330100', county_id: '330106', address: '文三路100号', tag: null, is_default: 1,
-  }, token);
-  const info = await callService<{ first_num: number }>('/api/terminal/mall/goods/info', { id: goodsId }, token);
-  const pre = await callService<{ goods_list: unknown[] }>('/api/terminal/mall/order/pre', { goods_id: goodsId, num: info.data.first_num, address_id: address.data.id, cart_ids: [] }, token);
-  const created = await callService<{ order_id: number }>('/api/terminal/mall/order/create', { address_id: address.data.id, goods_list: pre.data.goods_list }, token);
-  expect(created.error).toBe('');
-  const prepared = await callService<{ payment_no: string }>('/api/payment/order/unified', { order_type: 1, order_id: created.data.order_id, payment_type: 'wx' }, token);
-  await fetch(`${baseUrl()}/sandbox/payments/${prepared.data.payment_no}/confirm`, { method: 'POST' });
-  const order = await callService<{ order_no: string; status: number }>('/api/terminal/user/order/info', { id: created.data.order_id }, token);
-  expect(order.data.status).toBe(2);
-  return { id: created.data.order_id, orderNo: order.data.order_no };
 }
 
 describe('whole journeys in WebKit', () => {

@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import { apiLogin } from './login';
 import { baseUrl, callService } from './phone';
 
@@ -60,4 +61,22 @@ export async function openOwnShop(telephone: string, goodsName: string): Promise
   const goods = listed.list.find((g) => g.name === goodsName);
   if (!goods) throw new Error(`the listing ${goodsName} was not published`);
   return { token, sellerId, goods };
+}
+
+/** A paid order of the buyer for a listing, through the buyer's own service paths and the sandbox's payment notice. */
+export async function paidOrder(token: string, goodsId: number): Promise<{ id: number; orderNo: string }> {
+  const address = await callService<{ id: number }>('/api/terminal/user/address/save', {
+    id: null, real_name: '测试买家', telephone: '13911112222', province: '浙江省', city: '杭州市', county: '西湖区',
+    province_id: '330000', city_id: '330100', county_id: '330106', address: '文三路100号', tag: null, is_default: 1,
+  }, token);
+  const info = await callService<{ first_num: number }>('/api/terminal/mall/goods/info', { id: goodsId }, token);
+  const pre = await callService<{ goods_list: unknown[] }>('/api/terminal/mall/order/pre', { goods_id: goodsId, num: info.data.first_num, address_id: address.data.id, cart_ids: [] }, token);
+  const created = await callService<{ order_id: number }>('/api/terminal/mall/order/create', { address_id: address.data.id, goods_list: pre.data.goods_list }, token);
+  expect(created.error).toBe('');
+  const id = created.data.order_id;
+  const prepared = await callService<{ payment_no: string }>('/api/payment/order/unified', { order_type: 1, order_id: id, payment_type: 'wx' }, token);
+  await fetch(`${baseUrl()}/sandbox/payments/${prepared.data.payment_no}/confirm`, { method: 'POST' });
+  const order = await callService<{ order_no: string; status: number }>('/api/terminal/user/order/info', { id }, token);
+  expect(order.data.status).toBe(2);
+  return { id, orderNo: order.data.order_no };
 }

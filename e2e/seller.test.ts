@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoTelephone } from '../sandbox/seed/core';
 import { apiLogin } from './login';
-import { openOwnShop } from './own-shop';
-import { baseUrl, callService, closeBrowser, openPhone, top } from './phone';
+import { openOwnShop, paidOrder } from './own-shop';
+import { callService, closeBrowser, openPhone, top } from './phone';
 
 afterAll(closeBrowser);
 
@@ -19,24 +19,6 @@ const toast = (page: Page) => page.locator('.feedback.toast .text');
 async function shopGoods(sellerId: number): Promise<{ id: number; name: string }[]> {
   const list = await callService<{ list: { id: number; name: string }[] }>('/api/terminal/mall/seller/top/goods/list', { seller_id: sellerId, page: 1, page_size: 10 });
   return list.data.list;
-}
-
-/** A paid order of the buyer at the shop, through the buyer's own service paths and the sandbox pay sheet. */
-async function paidOrder(token: string, goodsId: number): Promise<{ id: number; orderNo: string }> {
-  const address = await callService<{ id: number }>('/api/terminal/user/address/save', {
-    id: null, real_name: '测试买家', telephone: '13911112222', province: '浙江省', city: '杭州市', county: '西湖区',
-    province_id: '330000', city_id: '330100', county_id: '330106', address: '文三路100号', tag: null, is_default: 1,
-  }, token);
-  const info = await callService<{ first_num: number }>('/api/terminal/mall/goods/info', { id: goodsId }, token);
-  const pre = await callService<{ goods_list: unknown[] }>('/api/terminal/mall/order/pre', { goods_id: goodsId, num: info.data.first_num, address_id: address.data.id, cart_ids: [] }, token);
-  const created = await callService<{ order_id: number }>('/api/terminal/mall/order/create', { address_id: address.data.id, goods_list: pre.data.goods_list }, token);
-  expect(created.error).toBe('');
-  const id = created.data.order_id;
-  const prepared = await callService<{ payment_no: string }>('/api/payment/order/unified', { order_type: 1, order_id: id, payment_type: 'wx' }, token);
-  await fetch(`${baseUrl()}/sandbox/payments/${prepared.data.payment_no}/confirm`, { method: 'POST' });
-  const order = await callService<{ order_no: string; status: number }>('/api/terminal/user/order/info', { id }, token);
-  expect(order.data.status).toBe(2);
-  return { id, orderNo: order.data.order_no };
 }
 
 async function choose(page: Page, picker: string, text: string): Promise<void> {
