@@ -228,14 +228,19 @@ describe('service HTML in the browser', () => {
 
     const page = await openPhone('/pages/index/index');
     await page.addScriptTag({ content: bundle });
+    // The text spans the screen: its pictures are offered at the screen's widths, in the format
+    // this engine takes, and fetched as they near the screen.
+    const SIZED = `srcset="${[375, 563, 750, 1125].map((w) => `/a.png?w=${w}&amp;format=avif ${w}w`).join(', ')}" sizes="100vw" loading="lazy"`;
     const cases: [string, string][] = [
       ['<p style="text-align:center;color:#e4393c;font-weight:bold">居中加粗</p>', '<p style="text-align: center; color: #e4393c; font-weight: bold">居中加粗</p>'],
       ['<p style="position:fixed;inset:0;z-index:9999;background:url(/x.png)">盖住</p>', '<p>盖住</p>'],
       ['<span style="font-size:18px;background-image:url(/x.png)">大</span>', '<span style="font-size: 18px">大</span>'],
       ['<p>a</p><script>window.ran = 1</script>', '<p>a</p>'],
-      ['<img src="/a.png" onerror="window.ran = 1">', '<img src="/a.png">'],
+      ['<img src="/a.png" onerror="window.ran = 1">', `<img src="/a.png" ${SIZED}>`],
       // A picture's size stays: it holds the picture's room while it loads.
-      ['<img src="/a.png" width="750" height="320" alt="海报">', '<img src="/a.png" width="750" height="320" alt="海报">'],
+      ['<img src="/a.png" width="750" height="320" alt="海报">', `<img src="/a.png" width="750" height="320" alt="海报" ${SIZED}>`],
+      // The widths offered are the app's own, made from the address kept; the service's go.
+      ['<img src="/a.png" srcset="https://elsewhere.example/x.png 2x">', `<img src="/a.png" ${SIZED}>`],
       ['<a href="javascript:window.ran=1">x</a>', '<a>x</a>'],
       ['<style>*{display:none}</style><b>b</b>', '<b>b</b>'],
       ['<div class="van-overlay" id="app">x</div>', '<div>x</div>'],

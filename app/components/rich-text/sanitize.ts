@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { picture } from '@app/core/picture';
 import { filterStyle } from './style-filter';
 
 // Service HTML is shown as laid-out text: no scripts, no frames, no forms, no styles that
@@ -18,6 +19,20 @@ function addStyleHook(): void {
     if (data.attrName !== 'style') return;
     data.attrValue = filterStyle(data.attrValue);
     if (data.attrValue === '') data.keepAttr = false;
+  });
+  // A picture in the text spans the screen at most: asked at that width for the phone's pixel
+  // ratio, from the address already kept, and fetched as it nears the screen. The service's own
+  // srcset never stays.
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName !== 'IMG') return;
+    const src = node.getAttribute('src');
+    if (!src) return;
+    const sized = picture(src, 375, '100vw');
+    if (sized.srcset && sized.sizes) {
+      node.setAttribute('srcset', sized.srcset);
+      node.setAttribute('sizes', sized.sizes);
+    }
+    node.setAttribute('loading', 'lazy');
   });
 }
 
