@@ -113,7 +113,10 @@ describe('a long shop feed', () => {
       // as a finger would.
       await expect
         .poll(async () => {
-          if (!asked.includes(n)) await body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          // Already at the end, a finger draws back a little first: staying put sends no scroll.
+          if (!asked.includes(n)) {
+            await body(page).evaluate((el) => el.scrollTo(0, el.scrollTop + el.clientHeight >= el.scrollHeight - 1 ? el.scrollHeight - el.clientHeight - 300 : el.scrollHeight));
+          }
           return asked.includes(n);
         })
         .toBe(true);
@@ -163,6 +166,8 @@ describe('a long shop feed', () => {
     // The list draws only the rows near the screen from here on.
     await top(page).locator('[data-test=shop-goods] .windowed.on').waitFor();
     await body(page).evaluate((el) => el.scrollTo(0, 0));
+    // The top rows are drawn again before the first is taken.
+    await expect.poll(() => rows.first().getAttribute('aria-posinset')).toBe('1');
     // Tab by tab from the first card's button, focus walks the rows in order, past the ones not yet drawn.
     await rows.first().locator('.want').focus();
     const placeOfFocus = () => page.evaluate(() => Number(document.activeElement?.closest<HTMLElement>('[role=listitem]')?.getAttribute('aria-posinset') ?? 0));
