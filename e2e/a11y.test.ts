@@ -85,7 +85,9 @@ describe('every screen at phone size, with its data, for every user', () => {
       const findings = await seriousFindings(page);
       expect({ findings, errors }).toEqual({ findings: [], errors: [] });
       // The browser tab reads as the screen's header does.
-      const header = await page.locator('section.screen:visible .std-header .title').textContent().catch(() => null);
+      // The screen is drawn by now: a screen without a header title has none to wait for.
+      const title = page.locator('section.screen:visible .std-header .title');
+      const header = (await title.count()) > 0 ? await title.first().textContent() : null;
       if (header) expect(await page.title()).toContain(header);
     } finally {
       await page.context().close();

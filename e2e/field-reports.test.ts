@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sandboxDsn, type FieldReport } from '../sandbox/field-reports';
+import { WATCHING_MARK } from '../app/platform/web/field-reports/speed-report';
 import { closeBrowser, openPhone, baseUrl } from './phone';
 import { startBuild, type RealBuild } from './real-build';
 
@@ -76,7 +77,8 @@ describe('a build that names a field-report project', () => {
     const page = await context.newPage();
     await page.goto(`${reporting.baseUrl}/?visit=speed#/pages/index/index`);
     await page.locator('section.screen:visible').first().waitFor();
-    await loaded(page, 'vitals');
+    // Fetched is not yet watching: the page marks its timeline once the watch is on.
+    await expect.poll(() => page.evaluate((m) => performance.getEntriesByName(m).length, WATCHING_MARK)).toBe(1);
     // Leaving the page hides it: the figures go out then, once.
     await page.goto('about:blank');
     let report: FieldReport | undefined;

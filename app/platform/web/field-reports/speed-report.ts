@@ -1,6 +1,9 @@
 // A page view's speed as it leaves the phone: the figures, what each is about (the element,
 // the slow interaction's target), and where the page view began.
 
+/** Set in the page's timeline once the watch is on. */
+export const WATCHING_MARK = 'velkano:vitals-watching';
+
 export type MetricName = 'LCP' | 'INP' | 'CLS' | 'FCP' | 'TTFB';
 
 export interface Figure {

@@ -1,7 +1,7 @@
 import { onCLS, onFCP, onINP, onLCP, onTTFB, type MetricWithAttribution } from 'web-vitals/attribution';
 import { engineOf } from './engine';
 import { withoutQuery } from './scrub';
-import { envelopeAddress, speedEnvelope, type Figure, type MetricName, type SpeedReport } from './speed-report';
+import { envelopeAddress, speedEnvelope, WATCHING_MARK, type Figure, type MetricName, type SpeedReport } from './speed-report';
 
 export interface VitalsOptions {
   /** The route the page view began on, without its query. */
@@ -57,6 +57,8 @@ export function watchVitals(opts: VitalsOptions): void {
   addEventListener('pagehide', () => {
     if (document.visibilityState === 'hidden') flush();
   });
+  // A mark in the page's own timeline says the watch is on, for tools that read it.
+  performance.mark?.(WATCHING_MARK);
 }
 
 /** When this page view began; iOS before 15 has no `performance.timeOrigin`, so it is reckoned back from now. */
