@@ -129,6 +129,12 @@ describe('order submission', () => {
     expect(h.navCalls).toEqual([{ op: 'push', route: '/pages/my/buyed' }]);
   });
 
+  it('sends nothing for a tap before the lines are priced', async () => {
+    const { h, s } = await open('/pages/my/preOrder?goods_id=7&num=3', (h) => h.service.on(PRE, refuse('服务繁忙，请稍后再试')));
+    await s.onSave();
+    expect([h.service.sent(CREATE), h.navCalls]).toEqual([[], []]);
+  });
+
   it('sends one order for a double tap, and lets a refused one be sent again', async () => {
     let release: (r: ScriptedReply) => void = () => undefined;
     let calls = 0;

@@ -139,9 +139,9 @@ export default class OrderConfirmation extends Screen {
     return this.ctx.nav.push(routeTo('/pages/my/loca'));
   }
 
-  /** One order per tap: a tap while the first is on its way sends nothing. */
+  /** One order per tap: a tap while the first is on its way, or before the lines are priced, sends nothing. */
   async onSave(): Promise<void> {
-    if (this.submitting) return;
+    if (this.submitting || !this.loaded) return;
     this.submitting = true;
     try {
       const reply = await this.ctx.api.post('/api/terminal/mall/order/create', {
