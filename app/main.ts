@@ -9,6 +9,7 @@ import { webPlatform } from './platform/web';
 import App from './shell/App.vue';
 import { firstRead } from './shell/first-reads';
 import { afterFirstScreen } from './shell/first-screen';
+import { loadWindowing } from './components/windowed-list/lazy-virtualizer';
 import NotOpen from './shell/NotOpen.vue';
 import { takePageRead } from './shell/page-start';
 import { ReadAhead } from './shell/read-ahead';
@@ -64,9 +65,11 @@ const firstScreen = core.nav.start(launch);
 const app = createApp(App, { core, reach });
 app.mount('#app');
 reports?.start(app, firstScreen.then(() => new Promise<void>((drawn) => afterNextPaint(drawn))));
-// Neither the offline worker nor the next tab's files share the line with the first screen.
+// Neither the offline worker nor the next tab's files share the line with the first screen;
+// the list windowing is here before a list grows long, so no list changes how it draws under a reader.
 afterFirstScreen(() => {
   watchForUpdates();
   void loadScreen('/pages/buy/index');
+  void loadWindowing().catch(() => undefined);
 });
 watchKeyboard();

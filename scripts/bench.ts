@@ -30,6 +30,7 @@ try {
     section('first load');
     const bytes = await firstScreenBytes(browser, sandbox.base);
     rows.push([`Home render-blocking JS + CSS as served (${bytes.encodings.join(', ')})`, `${bytes.blockingKb.toFixed(1)} KB`, '<= 90 KB', bytes.blockingKb <= 90]);
+    rows.push(['Main bundle as served', `${bytes.mainKb.toFixed(1)} KB`, '< 60 KB', bytes.mainKb > 0 && bytes.mainKb < 60]);
     rows.push(['Home all JS + CSS as served', `${bytes.allKb.toFixed(1)} KB`, '', null]);
     const trips = await homeRoundTrips(browser, sandbox.base);
     rows.push([`Start-up service round trips (${trips.startup[0]} calls)`, String(trips.startup[1]), '1', trips.startup[1] <= 1]);

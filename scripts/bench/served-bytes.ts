@@ -3,6 +3,8 @@ import type { Browser } from 'playwright-core';
 export interface ServedBytes {
   /** The main script and stylesheets the page itself names: what blocks the first paint. */
   blockingKb: number;
+  /** The app's own main script, the one module the page names. */
+  mainKb: number;
   /** Every script and stylesheet Home loaded, as sent. */
   allKb: number;
   encodings: string[];
@@ -12,6 +14,7 @@ export interface ServedBytes {
 export async function firstScreenBytes(browser: Browser, base: string): Promise<ServedBytes> {
   const html = await (await fetch(base + '/')).text();
   const blocking = new Set([...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="stylesheet"[^>]*\shref)="([^"]+)"/g)].map((m) => m[1] as string));
+  const main = /<script[^>]*type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
   const page = await browser.newPage({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
   const encodings = new Set<string>();
   page.on('response', (res) => {
@@ -28,5 +31,5 @@ export async function firstScreenBytes(browser: Browser, base: string): Promise<
   await page.close();
   const code = resources.filter((r) => /\.(js|css)$/.test(r.path));
   const sum = (list: { bytes: number }[]) => list.reduce((total, r) => total + r.bytes, 0) / 1024;
-  return { blockingKb: sum(code.filter((r) => blocking.has(r.path))), allKb: sum(code), encodings: [...encodings] };
+  return { blockingKb: sum(code.filter((r) => blocking.has(r.path))), mainKb: sum(code.filter((r) => r.path === main)), allKb: sum(code), encodings: [...encodings] };
 }

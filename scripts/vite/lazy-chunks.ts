@@ -62,6 +62,9 @@ function planChunks(from: string, ctx: ChunkingContext): Map<string, string> {
   const lazyEntries = new Set<string>();
   for (const id of all) for (const d of ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []) if (!initial.has(d)) lazyEntries.add(d);
 
+  // A screen's class and view are one file: one request, and one name in the main chunk's table.
+  for (const e of lazyEntries) if (e.includes('/app/screens/')) plan.set(e, `screen${userOf(e).replace(/\//g, '-')}`);
+
   const users = new Map<string, Set<string>>();
   for (const e of lazyEntries) {
     for (const id of reachable(e, ctx, initial, false)) {
@@ -99,7 +102,9 @@ export function lazyChunks(): CodeSplittingOptions {
   return {
     groups: [
       { debugName: 'first screen', name: (id, ctx) => (nameOf(id, ctx) === 'index' ? 'index' : null), priority: 2 },
-      { debugName: 'later screens', name: (id, ctx) => { const n = nameOf(id, ctx); return n === 'index' ? null : n; }, priority: 1 },
+      { debugName: 'shared by later screens', name: (id, ctx) => { const n = nameOf(id, ctx); return n?.startsWith('shared') ? n : null; }, priority: 1 },
+      // Last, so a screen's file takes in only what no shared file has taken.
+      { debugName: 'later screens', name: (id, ctx) => { const n = nameOf(id, ctx); return n?.startsWith('screen') ? n : null; }, priority: 0 },
     ],
   };
 }

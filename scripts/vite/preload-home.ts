@@ -6,6 +6,7 @@ interface ChunkInfo {
   fileName: string;
   isEntry: boolean;
   facadeModuleId: string | null;
+  moduleIds?: string[];
   imports: string[];
   viteMetadata?: { importedCss?: Set<string> };
 }
@@ -68,9 +69,10 @@ export function preloadFirstScreen(screens: Record<string, readonly string[]>, h
           wanted.add(file);
           for (const next of byFile.get(file)?.imports ?? []) visit(next);
         };
+        // A screen's class and view may share a file: any module of the chunk counts.
         for (const c of chunks) {
-          const id = c.facadeModuleId?.split('?')[0] ?? '';
-          if (modules.some((m) => id.endsWith(m))) visit(c.fileName);
+          const ids = (c.moduleIds ?? (c.facadeModuleId ? [c.facadeModuleId] : [])).map((id) => id.split('?')[0] ?? '');
+          if (modules.some((m) => ids.some((id) => id.endsWith(m)))) visit(c.fileName);
         }
         const css = [...wanted].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
         files[route] = [...wanted, ...new Set(css)];
