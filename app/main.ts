@@ -1,5 +1,5 @@
 import './core/polyfills';
-import { createApp, reactive } from 'vue';
+import { createApp, reactive, shallowRef } from 'vue';
 import { REFUSAL_TOAST_MS } from './core/api';
 import { createAppCore, type AppCore } from './core/app';
 import { parseRoute } from './core/route';
@@ -8,7 +8,8 @@ import { startUp } from './core/startup';
 import { webPlatform } from './platform/web';
 import App from './shell/App.vue';
 import { firstRead } from './shell/first-reads';
-import { afterFirstScreen } from './shell/first-screen';
+import { holdPicturesWhile } from './core/picture';
+import { afterFirstScreen, releaseAfterLead } from './shell/first-screen';
 import { loadWindowing } from './components/windowed-list/lazy-virtualizer';
 import NotOpen from './shell/NotOpen.vue';
 import { takePageRead } from './shell/page-start';
@@ -60,7 +61,11 @@ const early = takePageRead();
 // The page's own read stands in only while it is still exactly what the app would send.
 if (read && !(early && ahead.adopt(read, early))) ahead.send(read);
 void startUp({ api: core.api, store: core.store, appState: core.appState, position: platform.position }, route.query);
+// The first screen's lead picture has the line to itself until it is on the screen.
+const picturesHeld = shallowRef(true);
+holdPicturesWhile(() => picturesHeld.value);
 const firstScreen = core.nav.start(launch);
+releaseAfterLead(firstScreen, () => (picturesHeld.value = false));
 
 const app = createApp(App, { core, reach });
 app.mount('#app');

@@ -1,15 +1,15 @@
 import type { BrowserContext, Request } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { apiLogin } from './login';
-import { closeBrowser, openPhone, picturesDone } from './phone';
+import { closeBrowser, openPhone, picturesDone, settled } from './phone';
 
 afterAll(closeBrowser);
 
 /** Each screen opened straight from a link: its first read, and what shows it arrived. */
 const SCREENS = [
-  { name: 'Home', route: '/pages/index/index', path: '/api/terminal/content/swiper', body: { type: 'index_top' }, drawn: '.carousel img', lead: '.carousel img' },
-  { name: 'the Buy tab', route: '/pages/buy/index', path: '/api/terminal/content/swiper', body: { type: 'buy' }, drawn: '.carousel img', lead: '.carousel img' },
-  { name: 'Goods detail', route: '/pages/buy/detail?id=5', path: '/api/terminal/mall/goods/info', body: { id: 5 }, drawn: '[data-test=goods-name]', lead: '[data-test=carousel-picture]' },
+  { name: 'Home', route: '/pages/index/index', path: '/api/terminal/content/swiper', body: { type: 'index_top' }, drawn: '.carousel img', lead: '.carousel img', leadFile: '/files/pic/banner/index_top-0.' },
+  { name: 'the Buy tab', route: '/pages/buy/index', path: '/api/terminal/content/swiper', body: { type: 'buy' }, drawn: '.carousel img', lead: '.carousel img', leadFile: '/files/pic/banner/buy-0.' },
+  { name: 'Goods detail', route: '/pages/buy/detail?id=5', path: '/api/terminal/mall/goods/info', body: { id: 5 }, drawn: '[data-test=goods-name]', lead: '[data-test=carousel-picture]', leadFile: '/files/pic/goods/5-0.' },
 ] as const;
 type Screen = (typeof SCREENS)[number];
 
@@ -31,11 +31,27 @@ describe('a screen opened from a link asks its first read with the page', () => 
   it.each(SCREENS)('$name asks it once, and draws from it', async (screen) => {
     let reads: Request[] = [];
     const pictures: string[] = [];
+    // Pictures asked and pictures come, in the order the page saw them.
+    const line: string[] = [];
     const page = await openPhone(screen.route, {
       before: async (context) => {
         reads = watchReads(context, screen);
         context.on('request', (req) => {
-          if (req.resourceType() === 'image') pictures.push(req.url());
+          if (req.resourceType() !== 'image') return;
+          pictures.push(req.url());
+          line.push('ask ' + req.url());
+        });
+        context.on('requestfinished', (req) => void (req.resourceType() === 'image' && line.push('came ' + req.url())));
+        // The lead comes only after the screen is drawn and a frame has passed: a picture that
+        // did not wait for it would be asked meanwhile.
+        await context.route((url) => url.pathname.startsWith(screen.leadFile), async (route) => {
+          const page = context.pages()[0];
+          if (page) {
+            await expect.poll(() => page.locator(`${top} ${screen.drawn}`).count()).toBeGreaterThan(0);
+            await settled(page);
+            await settled(page);
+          }
+          await route.continue();
         });
       },
     });
@@ -46,6 +62,13 @@ describe('a screen opened from a link asks its first read with the page', () => 
     const drawn = await page.locator(`${top} ${screen.lead}`).first().evaluate((img) => (img as HTMLImageElement).currentSrc);
     expect(await page.locator('link[rel=preload][as=image][fetchpriority=high]').count()).toBe(1);
     expect(pictures.filter((url) => url === drawn)).toHaveLength(1);
+    // Every other picture (the tab bar's too) is asked only once the lead has come.
+    const firstOtherAsk = () => line.findIndex((e) => e.startsWith('ask ') && e !== 'ask ' + drawn);
+    await expect.poll(firstOtherAsk).toBeGreaterThan(-1);
+    const leadCame = line.indexOf('came ' + drawn);
+    const firstOther = firstOtherAsk();
+    expect(leadCame).toBeGreaterThanOrEqual(0);
+    expect(firstOther).toBeGreaterThan(leadCame);
     await page.context().close();
   });
 

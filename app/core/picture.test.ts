@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildSettings, type BuildSettings } from '../config';
-import { picture, pictureFormat, sizedPicture, storedPath } from './picture';
+import { holdPicturesWhile, leadPicture, picture, pictureFormat, sizedPicture, storedPath, unlessHeld } from './picture';
 
 const settings = (pictureResize: string, assetHost = '/'): BuildSettings => ({ ...buildSettings, serviceHost: '', assetHost, pictureResize });
 const SANDBOX = settings('w={w}&format={format}');
@@ -48,5 +48,23 @@ describe('a picture asked at its drawn width', () => {
     expect(fluid.sizes).toBe('100vw');
     expect(fluid.srcset?.split(', ').map((c) => c.split(' ')[1])).toEqual(['375w', '563w', '750w', '1125w']);
     expect(picture(null, 100, undefined, SANDBOX)).toEqual({});
+  });
+});
+
+describe('pictures held for the lead', () => {
+  it('asks only the lead while held, and every picture once released', () => {
+    let held = true;
+    holdPicturesWhile(() => held);
+    try {
+      expect([picture('/p.jpg', 100, undefined, SANDBOX), unlessHeld('/static/a.png')]).toEqual([{}, undefined]);
+      expect(leadPicture('/p.jpg', 100, undefined, SANDBOX)).toMatchObject({ src: '/p.jpg?w=200&format=jpeg', 'data-lead': '' });
+    } finally {
+      held = false;
+    }
+    expect(picture('/p.jpg', 100, undefined, SANDBOX).src).toBe('/p.jpg?w=200&format=jpeg');
+    expect(unlessHeld('/static/a.png')).toBe('/static/a.png');
+    // The preload the page makes and the lead the view draws ask the same set.
+    const { 'data-lead': mark, ...lead } = leadPicture('/p.jpg', 100, undefined, SANDBOX);
+    expect([mark, lead]).toEqual(['', picture('/p.jpg', 100, undefined, SANDBOX)]);
   });
 });

@@ -1,5 +1,13 @@
 import { buildSettings, type BuildSettings } from '../config';
 
+// While the first screen's lead picture loads, every other picture waits, so the lead has the
+// line to itself. The app's start hands in a reactive reader, so views draw the pictures once
+// it turns; this module stays free of the view library, as the page's own start-up script uses it.
+let held: () => boolean = () => false;
+export const holdPicturesWhile = (isHeld: () => boolean): void => void (held = isHeld);
+/** A picture's address, or none while pictures wait for the lead. */
+export const unlessHeld = (src: string | null | undefined): string | undefined => (held() || !src ? undefined : src);
+
 export type PictureFormat = 'avif' | 'webp' | 'jpeg';
 
 /** The lightest format the phone's engine decodes: AVIF from iOS 16 and Chromium 85, WebP from iOS 14. */
@@ -39,6 +47,7 @@ export interface PictureAttrs {
   src?: string;
   srcset?: string;
   sizes?: string;
+  'data-lead'?: '';
 }
 
 /**
@@ -46,6 +55,16 @@ export interface PictureAttrs {
  * its own pixel ratio. With `sizes` (a width that follows the screen) the set is by width instead.
  */
 export function picture(src: string | null | undefined, width: number, sizes?: string, settings: BuildSettings = buildSettings): PictureAttrs {
+  return held() ? {} : sizedSet(src, width, sizes, settings);
+}
+
+/** The first screen's largest picture: asked at once, and marked, so the others know when it has come. */
+export function leadPicture(src: string | null | undefined, width: number, sizes?: string, settings: BuildSettings = buildSettings): PictureAttrs {
+  const set = sizedSet(src, width, sizes, settings);
+  return set.src ? { ...set, 'data-lead': '' } : set;
+}
+
+function sizedSet(src: string | null | undefined, width: number, sizes: string | undefined, settings: BuildSettings): PictureAttrs {
   if (!src) return {};
   if (!settings.pictureResize || !resizable(src, settings)) return { src };
   const format = phoneFormat();
