@@ -9,6 +9,7 @@ import { offlineShell } from './scripts/vite/offline-shell';
 import { precompress } from './scripts/vite/precompress';
 import { preloadFirstScreen } from './scripts/vite/preload-home';
 import { lazyChunks } from './scripts/vite/lazy-chunks';
+import { SCREEN_ROWS } from './app/core/screen-rows';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -33,11 +34,7 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [vantDirect()], dts: here('components.d.ts'), dirs: [] }),
     iconFontFile({ cacheDir: here('node_modules/.cache/velkano'), appDir: here('app'), vantDir: here('node_modules/vant/es') }),
     preloadFirstScreen(
-      {
-        '/pages/index/index': ['app/screens/pages/index/index.ts', 'app/screens/pages/index/index.vue'],
-        '/pages/buy/index': ['app/screens/pages/buy/index.ts', 'app/screens/pages/buy/index.vue'],
-        '/pages/buy/detail': ['app/screens/pages/buy/detail.ts', 'app/screens/pages/buy/detail.vue'],
-      },
+      Object.fromEntries(SCREEN_ROWS.map((row) => [row.path, [`app/screens${row.path}.ts`, `app/screens${row.path}.vue`]])),
       '/pages/index/index',
       { module: here('app/shell/page-start.ts'), alias: { '@app': here('app'), '@contract': here('contract') } },
     ),

@@ -12,6 +12,7 @@ import { benchScreens, type BenchScreen } from './bench/screens';
 import { FIRST_SCREEN, firstScreenPictures } from './bench/first-screen-pictures';
 import { firstScreenBytes } from './bench/served-bytes';
 import { tapTimes } from './bench/taps';
+import { warmPictures } from './bench/warm-pictures';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const PARALLEL = Math.max(1, Number(process.env.BENCH_PARALLEL ?? 2));
@@ -27,6 +28,7 @@ try {
   const screens = await benchScreens(sandbox);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
+    await warmPictures(browser, sandbox.base, screens);
     section('first load');
     const bytes = await firstScreenBytes(browser, sandbox.base);
     rows.push([`Home render-blocking JS + CSS as served (${bytes.encodings.join(', ')})`, `${bytes.blockingKb.toFixed(1)} KB`, '<= 90 KB', bytes.blockingKb <= 90]);

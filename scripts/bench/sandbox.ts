@@ -49,7 +49,9 @@ export async function startSandbox(): Promise<BenchSandbox> {
   await build({ configFile: join(import.meta.dirname, '..', '..', 'vite.config.ts'), logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
   const db = openSeededDb(join(root, 'data'));
   lengthenFeed(db, 2);
-  const app = await buildServer({ db, config: { dataDir: join(root, 'data'), uploadDir: join(root, 'data', 'uploads'), log: () => {} }, appDir });
+  // The demo photos and their sizes are made once per machine, as the browser tests keep them.
+  const pictureDir = join(import.meta.dirname, '..', '..', 'node_modules', '.cache', 'velkano', 'pictures');
+  const app = await buildServer({ db, config: { dataDir: join(root, 'data'), uploadDir: join(root, 'data', 'uploads'), pictureDir, log: () => {} }, appDir });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     base,

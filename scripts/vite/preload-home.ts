@@ -43,7 +43,8 @@ export async function pageReadScript(source: PageReadSource, home: string, env: 
 /**
  * Screens are lazy chunks, so the browser would learn of the first screen's files only once
  * the main chunk has run. A small script in the page starts them downloading beside the main
- * chunk, for the screen the address opens (Home when it names none), and for no other.
+ * chunk, for the screen the address opens (Home when it names none), and for no other; every
+ * screen of `screens` has its files listed.
  * With `pageRead` it also starts that screen's main read.
  */
 export function preloadFirstScreen(screens: Record<string, readonly string[]>, home: string, pageRead?: PageReadSource): Plugin {
@@ -77,7 +78,11 @@ export function preloadFirstScreen(screens: Record<string, readonly string[]>, h
         const css = [...wanted].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
         files[route] = [...wanted, ...new Set(css)];
       }
-      const script = `(function(){var m=${JSON.stringify(files)};var r=location.hash.slice(1).split('?')[0]||${JSON.stringify(home)};var f=m[r]||[];for(var i=0;i<f.length;i++){var l=document.createElement('link');l.rel=/\\.css$/.test(f[i])?'stylesheet':'modulepreload';l.href='/'+f[i];l.crossOrigin='';document.head.appendChild(l)}})()`;
+      // Each file named once, each route by the places of its files: the table for every
+      // screen stays small in the page.
+      const names = [...new Set(Object.values(files).flat())];
+      const routes = Object.fromEntries(Object.entries(files).filter(([, list]) => list.length > 0).map(([route, list]) => [route, list.map((f) => names.indexOf(f))]));
+      const script = `(function(){var n=${JSON.stringify(names)};var m=${JSON.stringify(routes)};var r=location.hash.slice(1).split('?')[0]||${JSON.stringify(home)};var f=m[r]||[];for(var i=0;i<f.length;i++){var h=n[f[i]];var l=document.createElement('link');l.rel=/\\.css$/.test(h)?'stylesheet':'modulepreload';l.href='/'+h;l.crossOrigin='';document.head.appendChild(l)}})()`;
       const read = pageRead ? await pageReadScript(pageRead, home, env) : '';
       return { html, tags: [{ tag: 'script', children: read + script, injectTo: 'head-prepend' }] };
     },

@@ -28,6 +28,8 @@ function addStyleHook(): void {
     const src = node.getAttribute('src');
     if (!src) return;
     const sized = picture(src, 375, '100vw');
+    // Held for the first screen's lead: asked once it is on the screen, when the text is drawn again.
+    if (!sized.src) return node.removeAttribute('src');
     if (sized.srcset && sized.sizes) {
       node.setAttribute('srcset', sized.srcset);
       node.setAttribute('sizes', sized.sizes);
