@@ -8,6 +8,9 @@ import { goodsInfoRequest } from '../screens/pages/buy/detail/info-request';
 import { goodsIdOf } from '../screens/pages/buy/detail/route';
 import * as buyBanner from '../screens/pages/buy/index/top-banner';
 import * as homeBanner from '../screens/pages/index/index/top-banner';
+import * as myBanner from '../screens/pages/my/index/top-banner';
+import * as publishBanner from '../screens/pages/release/index/banner';
+import { requestIdOf } from '../screens/pages/release/detail/route';
 
 type Route = { path: string; query: Query };
 
@@ -32,8 +35,7 @@ const firstImage = (list: unknown): string | undefined => {
 
 /**
  * Screens whose main read can start with the page, beside the download of the app and the
- * screen's own files, instead of after them: a shared listing, and the two tabs a visit
- * usually opens on.
+ * screen's own files, instead of after them: the shared listing and request, and the tabs.
  */
 const FIRST_CALLS: Record<string, (route: Route) => FirstCall | null> = {
   '/pages/buy/detail': (r) => {
@@ -42,6 +44,12 @@ const FIRST_CALLS: Record<string, (route: Route) => FirstCall | null> = {
   },
   '/pages/index/index': () => call('/api/terminal/content/swiper', homeBanner.topBannerRequest, (d) => homeBanner.topBannerPicture(firstImage(d))),
   '/pages/buy/index': () => call('/api/terminal/content/swiper', buyBanner.topBannerRequest, (d) => buyBanner.topBannerPicture(firstImage(d))),
+  '/pages/release/index': () => call('/api/terminal/content/swiper', publishBanner.bannerRequest, (d) => publishBanner.firstBannerPicture(firstImage(d))),
+  '/pages/my/index': () => call('/api/terminal/content/swiper', myBanner.topBannerRequest, (d) => myBanner.topBannerPicture(firstImage(d))),
+  '/pages/release/detail': (r) => {
+    const id = requestIdOf(r.query);
+    return id > 0 ? call('/api/terminal/mall/purchase/info', { id }, (d) => firstMediaPicture(d?.images)) : null;
+  },
 };
 
 /** The call the screen at this route makes first, when it is known ahead. */

@@ -17,6 +17,7 @@ import { promotionShareRoute } from '../../sale/share/route';
 import { sellerOrdersRoute } from '../sale/order/route';
 import { myPurchasesRoute } from './buyed/route';
 import { shownText } from '@app/screen-kit/main-record';
+import { topBannerRequest } from './index/top-banner';
 
 export type AccountRecord = Loose<AccountIndex>;
 export type BannerRecord = Loose<Static<typeof ContentBanner>>;
@@ -171,7 +172,7 @@ export default class MyTab extends Screen {
   }
 
   async getTopBanners(): Promise<void> {
-    this.topBanners = banners(await this.topBannersAnswered.wait(() => this.ctx.api.post('/api/terminal/content/swiper', { type: 'uc_top' })));
+    this.topBanners = banners(await this.topBannersAnswered.wait(() => this.ctx.api.post('/api/terminal/content/swiper', topBannerRequest)));
   }
 
   async getBottomBanners(): Promise<void> {

@@ -16,6 +16,7 @@ import type { ShareCard } from '@app/platform/types';
 import { Answered } from '@app/screen-kit/held-room';
 import { requestDetailRoute } from './detail/route';
 import { shownText } from '@app/screen-kit/main-record';
+import { bannerRequest } from './index/banner';
 
 export type Content = 'sale' | 'buy';
 export type Filter = 'recommend' | 'follow' | 'city';
@@ -76,7 +77,7 @@ export default class RequestMarket extends Screen {
   }
 
   async getBanner(): Promise<void> {
-    this.banner = records(await this.bannerAnswered.wait(() => this.ctx.api.post('/api/terminal/content/swiper', { type: 'publish' })));
+    this.banner = records(await this.bannerAnswered.wait(() => this.ctx.api.post('/api/terminal/content/swiper', bannerRequest)));
   }
 
   async getAuthen(): Promise<void> {
