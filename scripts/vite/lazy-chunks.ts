@@ -1,10 +1,11 @@
 import type { ChunkingContext, CodeSplittingOptions, ModuleInfo } from 'rolldown';
 import { mergePieces, type LoadCosts, type Piece } from './merge-pieces';
 
-// On a slow phone over HTTP/1.1 (six connections) one more file costs about a sixth of a
-// round trip, ~25 ms; 25 KB of unminified source is about as much once minified and
-// compressed.
-const COSTS: LoadCosts = { perFile: 25, perByte: 1 / 1000, weights: { '/pages/buy/detail': 5 } };
+// On a slow phone's line one more file costs more than its share of a round trip: it waits
+// for one of six connections, and each new connection starts slow. Measured on the first
+// screens under a simulated slow 4G, a file is worth about 100 ms, against ~1 ms per KB of
+// unminified source.
+const COSTS: LoadCosts = { perFile: 100, perByte: 1 / 1000, weights: { '/pages/buy/detail': 5 } };
 
 const styled = (id: string): boolean => /\.css$|[?&]type=style/.test(id);
 
