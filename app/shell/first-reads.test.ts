@@ -10,6 +10,7 @@ import Home from '../screens/pages/index/index';
 import MyTab from '../screens/pages/my/index';
 import RequestMarket from '../screens/pages/release/index';
 import RequestDetail from '../screens/pages/release/detail';
+import SellTab from '../screens/pages/sale/index';
 import { firstCall, firstRead } from './first-reads';
 
 const BANNER = '/files/demo/banner-1.jpg';
@@ -24,6 +25,7 @@ describe('the read sent ahead when the app opens on a screen', () => {
     ['the Publish tab', RequestMarket, '/pages/release/index', {}],
     ['the My tab, logged in', MyTab, '/pages/my/index', { token: 'tok', current_user_id: 31 }],
     ['Request detail', RequestDetail, '/pages/release/detail?id=4', {}],
+    ['the Sell tab, logged in', SellTab, '/pages/sale/index', { token: 'tok', current_user_id: 31 }],
   ] as const)('is exactly a request %s then sends, so the screen takes it', async (_, screen, route, store) => {
     const h = harness({ store });
     h.service.on('/api/terminal/mall/goods/info', ok({ id: 9, name: '纯棉T恤' }));
@@ -47,6 +49,7 @@ describe('the read sent ahead when the app opens on a screen', () => {
     ['Goods detail', '/pages/buy/detail?id=5', ' 750w', { images: [{ type: 'image', path: BANNER }, { type: 'image', path: OTHER }] }, { images: [video, { type: 'image', path: BANNER }] }],
     ['Request detail', '/pages/release/detail?id=4', ' 750w', { images: [{ type: 'image', path: BANNER }, { type: 'image', path: OTHER }] }, { images: [video, { type: 'image', path: BANNER }] }],
     ['the Publish tab', '/pages/release/index', ' 2x', [{ id: 1, image: BANNER }, { id: 2, image: OTHER }], []],
+    ['the Sell tab', '/pages/sale/index', ' 750w', [{ id: 1, image: BANNER }, { id: 2, image: OTHER }], []],
     ['the My tab', '/pages/my/index', ' 750w', [{ id: 1, image: BANNER }, { id: 2, image: OTHER }], []],
   ])('names %s\'s first picture as the view draws it, and none where there is none', (_, route, candidate, reply, without) => {
     const lead = firstCall(parseRoute(route))?.leadPicture;

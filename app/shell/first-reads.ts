@@ -10,6 +10,7 @@ import * as buyBanner from '../screens/pages/buy/index/top-banner';
 import * as homeBanner from '../screens/pages/index/index/top-banner';
 import * as myBanner from '../screens/pages/my/index/top-banner';
 import * as publishBanner from '../screens/pages/release/index/banner';
+import * as sellBanner from '../screens/pages/sale/index/bottom-banner';
 import { requestIdOf } from '../screens/pages/release/detail/route';
 
 type Route = { path: string; query: Query };
@@ -45,6 +46,7 @@ const FIRST_CALLS: Record<string, (route: Route) => FirstCall | null> = {
   '/pages/index/index': () => call('/api/terminal/content/swiper', homeBanner.topBannerRequest, (d) => homeBanner.topBannerPicture(firstImage(d))),
   '/pages/buy/index': () => call('/api/terminal/content/swiper', buyBanner.topBannerRequest, (d) => buyBanner.topBannerPicture(firstImage(d))),
   '/pages/release/index': () => call('/api/terminal/content/swiper', publishBanner.bannerRequest, (d) => publishBanner.firstBannerPicture(firstImage(d))),
+  '/pages/sale/index': () => call('/api/terminal/content/swiper', sellBanner.bottomBannerRequest, (d) => sellBanner.bottomBannerPicture(firstImage(d))),
   '/pages/my/index': () => call('/api/terminal/content/swiper', myBanner.topBannerRequest, (d) => myBanner.topBannerPicture(firstImage(d))),
   '/pages/release/detail': (r) => {
     const id = requestIdOf(r.query);

@@ -12,6 +12,7 @@ import { SHORT_TOAST_MS } from '@app/core/ui';
 import type { ShareCard } from '@app/platform/types';
 import { FIGURE_CELLS, SELLER_TOOLS, gateFor, knownStatus, type SellerTool } from './index/gate';
 import { shownText } from '@app/screen-kit/main-record';
+import { bottomBannerRequest } from './index/bottom-banner';
 
 export type SellerData = ReplyFor<'/api/terminal/seller/info'>;
 export type BannerRecord = Loose<ContentBanner>;
@@ -50,7 +51,7 @@ export default class SellerDashboard extends Screen {
   }
 
   async getBanners(type: 'selling_top' | 'selling_bottom'): Promise<void> {
-    const ask = () => this.ctx.api.post('/api/terminal/content/swiper', { type });
+    const ask = () => this.ctx.api.post('/api/terminal/content/swiper', type === 'selling_bottom' ? bottomBannerRequest : { type });
     const list = listOf<BannerRecord>(await (type === 'selling_top' ? this.topBannersAnswered.wait(ask) : ask())).filter(isRecord);
     if (type === 'selling_top') this.topBanners = list;
     else this.bottomBanners = list;
