@@ -65,16 +65,6 @@ function planChunks(from: string, ctx: ChunkingContext): Map<string, string> {
 
   // A screen's class and view are one file: one request, and one name in the main chunk's table.
   for (const e of lazyEntries) if (e.includes('/app/screens/')) plan.set(e, `screen${userOf(e).replace(/\//g, '-')}`);
-  // A lazy part that screens also import (an empty state) keeps a file of its own, named for
-  // the module that fetches it, so the first screen that fetches it does not fetch a screen
-  // group with it.
-  const inScreens = new Set<string>();
-  for (const e of lazyEntries) if (e.includes('/app/screens/')) for (const id of reachable(e, ctx, initial, false)) inScreens.add(id);
-  for (const e of lazyEntries) {
-    if (e.includes('/app/screens/') || !inScreens.has(e)) continue;
-    const by = ctx.getModuleInfo(e)?.dynamicImporters[0] ?? e;
-    plan.set(e, `part-${(by.split('/').pop() as string).replace(/\.\w+$/, '')}`);
-  }
 
   const users = new Map<string, Set<string>>();
   for (const e of lazyEntries) {
@@ -117,7 +107,7 @@ export function lazyChunks(): CodeSplittingOptions {
   return {
     groups: [
       { debugName: 'first screen', name: (id, ctx) => (nameOf(id, ctx) === 'index' ? 'index' : null), priority: 2 },
-      { debugName: 'shared by later screens, and lazy parts', name: (id, ctx) => { const n = nameOf(id, ctx); return n?.startsWith('shared') || n?.startsWith('part-') ? n : null; }, priority: 1 },
+      { debugName: 'shared by later screens', name: (id, ctx) => { const n = nameOf(id, ctx); return n?.startsWith('shared') ? n : null; }, priority: 1 },
       // Last, so a screen's file takes in only what no shared file has taken.
       { debugName: 'later screens', name: (id, ctx) => { const n = nameOf(id, ctx); return n?.startsWith('screen') ? n : null; }, priority: 0 },
     ],

@@ -45,6 +45,8 @@ export default class Home extends Screen {
   goods: GoodsRecord[] = [];
   page = 1;
   goodsDone = false;
+  /** Whether the feed's first page has answered: until then an empty feed is not yet "暂无数据". */
+  goodsAnswered = false;
   shareTitle = '';
   shareImage = '';
   /** Personalised recommendations on, as `AppState` had it at the last show. */
@@ -103,6 +105,7 @@ export default class Home extends Screen {
     const list = asList<GoodsRecord>(reply?.list);
     this.goods = page === 1 ? list : [...this.goods, ...list];
     this.goodsDone = Boolean(reply?.is_load_done);
+    this.goodsAnswered = true;
     this.ctx.ui.hideLoading();
   }
 
