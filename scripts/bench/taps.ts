@@ -58,11 +58,30 @@ async function phone(browser: Browser, base: string, route: string, cpuRate: num
 }
 
 /**
+ * Resolves once the page has fetched nothing for half a second: what it fetches after its first
+ * screen (the next tab's files, the list windowing) is in, so a tap measures the tap, not a race
+ * with those.
+ */
+async function quiet(page: Page): Promise<void> {
+  // A string, as the watchers above: the bundler's helpers do not exist in the page.
+  await page.evaluate(`new Promise((resolve) => {
+    let last = performance.now();
+    const seen = new PerformanceObserver(() => { last = performance.now(); });
+    seen.observe({ type: 'resource' });
+    const done = () => { seen.disconnect(); resolve(); };
+    const check = () => (performance.now() - last >= 500 ? done() : setTimeout(check, 100));
+    setTimeout(check, 100);
+    setTimeout(done, 10000);
+  })`);
+}
+
+/**
  * Taps `target` and gives the longest input event of that tap, and the time from the finger's
  * lift to the frame that drew `content` (the new screen or panel with what it shows).
  */
 async function timeTap(page: Page, target: Locator, content: string): Promise<Pick<TapFigure, 'ms' | 'drawnMs'>> {
   await target.waitFor({ state: 'visible' });
+  await quiet(page);
   const since = await page.evaluate(() => performance.now());
   const drawn = page.evaluate((sel) => (window as unknown as { __drawnAfterLift: (s: string) => Promise<number> }).__drawnAfterLift(sel), content);
   await target.tap();
