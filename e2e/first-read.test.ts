@@ -10,6 +10,8 @@ const SCREENS = [
   { name: 'Home', route: '/pages/index/index', path: '/api/terminal/content/swiper', body: { type: 'index_top' }, drawn: '.carousel img', lead: '.carousel img', leadFile: '/files/pic/banner/index_top-0.' },
   { name: 'the Buy tab', route: '/pages/buy/index', path: '/api/terminal/content/swiper', body: { type: 'buy' }, drawn: '.carousel img', lead: '.carousel img', leadFile: '/files/pic/banner/buy-0.' },
   { name: 'Goods detail', route: '/pages/buy/detail?id=5', path: '/api/terminal/mall/goods/info', body: { id: 5 }, drawn: '[data-test=goods-name]', lead: '[data-test=carousel-picture]', leadFile: '/files/pic/goods/5-0.' },
+  { name: 'the Publish tab', route: '/pages/release/index', path: '/api/terminal/content/swiper', body: { type: 'publish' }, drawn: '.strip img', lead: '.strip img', leadFile: '/files/pic/banner/publish-0.' },
+  { name: 'Request detail', route: '/pages/release/detail?id=1', path: '/api/terminal/mall/purchase/info', body: { id: 1 }, drawn: '[data-test=request-name]', lead: '[data-test=carousel-picture]', leadFile: '/files/pic/goods/req-0-0.' },
 ] as const;
 type Screen = (typeof SCREENS)[number];
 
