@@ -1,7 +1,7 @@
 import type { BrowserContext, Request } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { apiLogin } from './login';
-import { closeBrowser, openPhone, picturesDone, settled } from './phone';
+import { closeBrowser, openPhone, settled } from './phone';
 
 afterAll(closeBrowser);
 
@@ -60,8 +60,9 @@ describe('a screen opened from a link asks its first read with the page', () => 
     await page.locator(`${top} ${screen.drawn}`).first().waitFor();
     expect(reads).toHaveLength(1);
     // The first picture was asked from the page, and the view drew that same copy.
-    await picturesDone(page, `${top} .carousel`);
-    const drawn = await page.locator(`${top} ${screen.lead}`).first().evaluate((img) => (img as HTMLImageElement).currentSrc);
+    const lead = page.locator(`${top} ${screen.lead}`).first();
+    await expect.poll(() => lead.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).currentSrc !== '')).toBe(true);
+    const drawn = await lead.evaluate((img) => (img as HTMLImageElement).currentSrc);
     expect(await page.locator('link[rel=preload][as=image][fetchpriority=high]').count()).toBe(1);
     expect(pictures.filter((url) => url === drawn)).toHaveLength(1);
     // Every other picture (the tab bar's too) is asked only once the lead has come.
