@@ -5,10 +5,6 @@ export const DRAW_WHOLE_UNTIL = 20;
 /** Rows drawn beyond each edge of the screen, so a fling or a Tab lands on drawn rows. */
 export const OVERSCAN = 3;
 
-/**
- * The rows to draw: those near the screen, every row of a short list, and the row holding
- * keyboard focus wherever it has scrolled, so focus is never dropped with its row.
- */
 /** The rows on screen and `overscan` beyond each edge. */
 function nearScreen(range: Range): number[] {
   const start = Math.max(range.startIndex - range.overscan, 0);
@@ -16,6 +12,10 @@ function nearScreen(range: Range): number[] {
   return Array.from({ length: Math.max(end - start + 1, 0) }, (_, i) => start + i);
 }
 
+/**
+ * The rows to draw: those near the screen, every row of a short list, and the row holding
+ * keyboard focus wherever it has scrolled, so focus is never dropped with its row.
+ */
 export function windowIndexes(range: Range, focused: number | null): number[] {
   if (range.count <= DRAW_WHOLE_UNTIL) return Array.from({ length: range.count }, (_, i) => i);
   const drawn = nearScreen(range);
