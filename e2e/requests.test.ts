@@ -17,6 +17,8 @@ const toast = (page: Page) => page.locator('.feedback.toast .text');
 /** Confirms the open picker and waits for it to leave, so the next tap meets the form, not a pop-up sliding out. */
 async function confirmPicker(page: Page): Promise<void> {
   const confirm = page.locator('.van-popup:visible .van-picker__confirm');
+  // Its choices come from a reply: confirming before they are there chooses nothing.
+  await expect.poll(() => page.locator('.van-popup:visible .van-picker-column__item').count()).toBeGreaterThan(0);
   await confirm.click();
   await expect.poll(() => confirm.count()).toBe(0);
 }
