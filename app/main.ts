@@ -2,6 +2,7 @@ import './core/polyfills';
 import { createApp, reactive, shallowRef } from 'vue';
 import { REFUSAL_TOAST_MS } from './core/api';
 import { createAppCore, type AppCore } from './core/app';
+import { loadWindowing } from './components/windowed-list/lazy-virtualizer';
 import { holdPicturesWhile } from './core/picture';
 import { parseRoute } from './core/route';
 import { HOME_PATH, LOGIN_PATH } from './core/screen-map';
@@ -69,9 +70,11 @@ releaseAfterLead(firstScreen, () => (picturesHeld.value = false));
 const app = createApp(App, { core, reach });
 app.mount('#app');
 reports?.start(app, firstScreen.then(() => new Promise<void>((drawn) => afterNextPaint(drawn))));
-// Neither the offline worker nor the next tab's files share the line with the first screen.
+// Neither the offline worker nor the next tab's files share the line with the first screen;
+// the list windowing is here before a list grows long, so no list changes how it draws under a reader.
 afterFirstScreen(() => {
   watchForUpdates();
   void loadScreen('/pages/buy/index');
+  void loadWindowing().catch(() => undefined);
 });
 watchKeyboard();
