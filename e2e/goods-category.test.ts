@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { apiLogin } from './login';
-import { baseUrl, callService, closeBrowser, openPhone, top } from './phone';
+import { baseUrl, callService, closeBrowser, confirmPicker, openPhone, top } from './phone';
 
 afterAll(closeBrowser);
 
@@ -44,7 +44,7 @@ describe('the goods editor files a listing under the category chosen', () => {
     await expect.poll(() => editor.locator('[data-test=category]').textContent()).toContain('日用百货-收纳整理');
 
     await editor.locator('[data-test=deliver]').click();
-    await picker(page).locator('.van-picker__confirm').click();
+    await confirmPicker(picker(page));
     const created = page.waitForRequest((r) => r.url().endsWith('/api/terminal/seller/mall/goods/create'));
     await editor.locator('[data-test=publish]').click();
     const categories = await callService<{ id: number; name: string; children: { id: number; name: string }[] }[]>('/api/terminal/mall/goods/category');

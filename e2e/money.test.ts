@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoTelephone } from '../sandbox/seed/core';
 import { apiLogin, latestSmsCode } from './login';
-import { baseUrl, callService, closeBrowser, openPhone, top } from './phone';
+import { baseUrl, callService, closeBrowser, confirmPicker, openPhone, top } from './phone';
 
 afterAll(closeBrowser);
 
@@ -79,7 +79,7 @@ describe('money: a shop binds a card, withdraws, follows its ledgers and pays it
     await bank.locator('[data-test=holder]').fill('王建华');
     await bank.locator('[data-test=card]').fill('6222 0212 0200 1234');
     await bank.locator('[data-test=bank-name]').click();
-    await page.locator('.van-picker__confirm').click();
+    await confirmPicker(page);
     await expect.poll(() => bank.locator('[data-test=bank-name]').textContent()).toContain('中国工商银行');
     await bank.locator('[data-test=outlet]').fill('义乌分行稠城支行');
     await bank.locator('[data-test=send-code]').click();

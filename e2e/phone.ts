@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 
 export const PHONE = { width: 375, height: 812 };
@@ -68,4 +68,13 @@ export async function settled(page: Page): Promise<void> {
 export async function picturesDone(page: Page, selector: string): Promise<void> {
   await expect.poll(() => page.locator(`${selector} img`).evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
   await settled(page);
+}
+
+/**
+ * Confirms a picker once its choices are there: many come from a reply, and confirming before
+ * it has come chooses nothing and leaves the picker open.
+ */
+export async function confirmPicker(picker: Locator | Page): Promise<void> {
+  await expect.poll(() => picker.locator('.van-picker-column__item').count()).toBeGreaterThan(0);
+  await picker.locator('.van-picker__confirm').click();
 }

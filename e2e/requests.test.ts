@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { demoTelephone } from '../sandbox/seed/core';
 import { REQUEST_BUYER_PHONES } from '../sandbox/seed/requests';
 import { apiLogin } from './login';
-import { callService, closeBrowser, openPhone, top } from './phone';
+import { callService, closeBrowser, confirmPicker as confirmChoices, openPhone, top } from './phone';
 
 afterAll(closeBrowser);
 
@@ -16,10 +16,8 @@ const toast = (page: Page) => page.locator('.feedback.toast .text');
 
 /** Confirms the open picker and waits for it to leave, so the next tap meets the form, not a pop-up sliding out. */
 async function confirmPicker(page: Page): Promise<void> {
+  await confirmChoices(page.locator('.van-popup:visible'));
   const confirm = page.locator('.van-popup:visible .van-picker__confirm');
-  // Its choices come from a reply: confirming before they are there chooses nothing.
-  await expect.poll(() => page.locator('.van-popup:visible .van-picker-column__item').count()).toBeGreaterThan(0);
-  await confirm.click();
   await expect.poll(() => confirm.count()).toBe(0);
 }
 // A 1x1 PNG: the sandbox checks the bytes, not the name.

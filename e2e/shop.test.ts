@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { apiLogin } from './login';
-import { baseUrl, callService, closeBrowser, openPhone, top } from './phone';
+import { baseUrl, callService, closeBrowser, confirmPicker, openPhone, top } from './phone';
 
 afterAll(closeBrowser);
 
@@ -32,7 +32,7 @@ async function pick(page: Page, option?: string): Promise<void> {
     await expect.poll(() => item.getAttribute('class')).toContain('van-picker-column__item--selected');
   }
   const shown = await picker.elementHandle();
-  await picker.locator('.van-picker__confirm').click();
+  await confirmPicker(picker);
   await shown?.waitForElementState('hidden');
 }
 
