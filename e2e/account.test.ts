@@ -107,8 +107,8 @@ describe('my account in the browser', () => {
 
     const tab = await openPhone('/pages/my/index', { token });
     await expect.poll(() => top(tab).locator('[data-test=nickname]').textContent()).toBe('清仓老周');
-    // The My tab asks the same stored picture at its own drawn size.
-    expect((await top(tab).locator('[data-test=head] img').getAttribute('src'))?.split('?')[0]).toBe(avatar);
+    // The My tab asks the same stored picture at its own drawn size, once its lead picture is in.
+    await expect.poll(async () => (await top(tab).locator('[data-test=head] img').getAttribute('src'))?.split('?')[0]).toBe(avatar);
     await tab.context().close();
   });
 

@@ -48,7 +48,7 @@ describe('the app shell in a phone browser', () => {
     await expect.poll(() => page.locator('nav.tab-bar .active').textContent()).toBe('卖货');
     await expect.poll(() => page.url()).toContain('#/pages/sale/index');
     // The selected icon and text colour follow the tab (the theme's deep orange, readable as text).
-    expect(await page.locator('nav.tab-bar .active img').getAttribute('src')).toContain('static/saleSelect.png');
+    await expect.poll(() => page.locator('nav.tab-bar .active img').getAttribute('src')).toContain('static/saleSelect.png');
     expect(await page.locator('nav.tab-bar .active').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(176, 84, 26)');
     await page.context().close();
   });
